@@ -1,0 +1,15 @@
+// Compiled-in configuration, and the operator's settings (VITE_*), each with its default.
+
+const env = import.meta.env
+
+/** The server's base address: an origin without a trailing slash; empty serves from the app's own origin. */
+export const baseURL: string = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+
+/** Turns a server-relative picture path into an address. */
+export const imgBaseUrl = `${baseURL}/corvane-boot/sys/common/static/`
+
+export const shareConfig = {
+  title: 'Pelmora',
+  path: '/pages/main/main',
+  imageUrl: '',
+} as const

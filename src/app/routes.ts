@@ -1,0 +1,132 @@
+// The route table: every page with its window style, the tab bar, the packages and what to
+// preload. A route without `load` opens the "not built yet" page.
+import type { Component } from 'vue'
+import type { PreloadRule, RouteDef, TabBarConfig, WindowFlags } from '@/container'
+// The tab pages live in the main chunk; every other package loads on demand.
+import MainPage from '@/pages/main/main.vue'
+import ListPage from '@/pages/list/list.vue'
+
+export const ENTRY_PAGE = 'pages/main/main'
+
+/** Requests, sockets, uploads and downloads all give up after this long. */
+export const NETWORK_TIMEOUT = 60000
+
+const tab: WindowFlags = { tab: true, ownHeader: true, noBounce: true }
+const ownHeader: WindowFlags = { ownHeader: true, noBounce: true }
+const fullScreen: WindowFlags = { fullScreen: true, noBounce: true }
+const brand: WindowFlags = { brandBar: true }
+const brandNoBounce: WindowFlags = { brandBar: true, noBounce: true }
+const plain: WindowFlags = {}
+const submitButton: WindowFlags = { button: { text: '提交', fontSize: 22, color: '#00BE5E' } }
+
+const inMain = (page: Component): RouteDef['load'] => () => Promise.resolve({ default: page })
+
+function main(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+  return { path, title, packageName: 'main', window, load }
+}
+function list(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+  return { path: `packageList/${path}`, title, packageName: 'packageList', window, load }
+}
+function user(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+  return { path: `packageUser/${path}`, title, packageName: 'packageUser', window, load }
+}
+function user2(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+  return { path: `packageUser2/${path}`, title, packageName: 'packageUser2', window, load }
+}
+function klass(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+  return { path: `packageClass/${path}`, title, packageName: 'packageClass', window, load }
+}
+
+export const routes: RouteDef[] = [
+  main('pages/main/main', '', tab, inMain(MainPage)),
+  main('pages/list/list', '', tab, inMain(ListPage)),
+  main('pages/myCourse/myCourse', '', tab),
+  main('pages/user/user', '', tab),
+  main('pages/webview/webview', '', brand),
+
+  list('list/search/search', '', ownHeader),
+  list('list/myCourse/list', '', plain),
+  list('list/open-course-middle/open-course-middle', '', plain),
+  list('list/course-detail/course-detail', '', fullScreen),
+  list('list/course-detail/course-detail-weixin', '', fullScreen),
+  list('list/course-middle/course-middle', '', plain),
+  list('list/course-detail-live/course-detail-live', '', ownHeader),
+  list('list/course-detail-text/course-detail-text', '', plain),
+  list('list/live-course-detail/live-course-detail', '直播', plain),
+  list('list/teacher-list/teacher-list', '名师', { brandBar: true, pullDownRefresh: true }),
+  list('list/teacher-detail/teacher-detail', '', ownHeader),
+  list('list/teacher-intro/teacher-intro', '教师简介', brand),
+  list('list/open-course-detail/open-course-detail', '', ownHeader),
+  list('list/open-course-detail/open-course-detail-weixin', '', fullScreen),
+  list('news/news', '热度资讯', brand),
+  list('news/news-detail/news-detail', '', brand),
+  list('list/comments/comments/comments', '我要评价', submitButton),
+  list('list/comments/replay/replay', '回复', submitButton),
+  list('list/confirm-order/confirm-order', '购买结算', plain),
+  list('list/confirm-order/payment-agreement/payment-agreement', '用户付费协议', plain),
+  list('list/confirm-order/pay-success/pay-success', '支付完成', plain),
+  list('list/confirm-order/virtual-list/virtual-list', '充值', brandNoBounce),
+
+  user('user/user-info/user-info', '个人信息', plain),
+  user('user/crop/crop', '修改头像', plain),
+  user('user/user-info/set-nickname', '修改昵称', plain),
+  user('user/user-info/set-sex', '修改性别', plain),
+  user('user/user-info/set-age', '选择出生日期', plain),
+  user('user/user-info/set-area', '所在地区', plain),
+  user('user/attention/attention', '我的关注', brand),
+  user('user/favorites/favorites', '我的收藏', brand),
+  user('user/order-list/order-list', '我的订单', brandNoBounce),
+  user('user/order-list/order-detail/order-detail', '订单详情', plain),
+  user('user/settings/settings', '设置', brand),
+  user('user/settings/service-agreement/service-agreement', '用户服务协议', brand),
+  user('user/replace-binding/replace-binding', '更换绑定', brand),
+  user('user/balance/balance', '我的余额', { brandBar: true, button: { text: '余额明细', fontSize: 14 } }),
+  user('user/balance/balance-list/balance-list', '余额明细', brand),
+  user('user/balance/balance-description/balance-description', '余额说明', plain),
+  user('user/suggestion/suggestion', '反馈建议', brandNoBounce),
+  user('user/suggestion/suggest-form/suggest-form', '反馈建议', brand),
+  user('user/suggestion/questions/questions', '常见问题', brand),
+  user('user/suggestion/my-suggestion/my-suggestion', '我的反馈', { noBounce: true }),
+  user('user/suggestion/suggestion-detail/suggestion-detail', '常见问题', brandNoBounce),
+  user('user/connect-us/connect-us', '联系客服', brand),
+  user('user/myClass/myClass', '我的班级', brand),
+  user('user/pay-password/pay-password', '支付密码', brand),
+  user('user/share-list/share-list', '我的邀请', brand),
+  user('user/share-list/invitation-rules/invitation-rules', '邀请奖励规则', brand),
+
+  user2('user/coupon/coupon', '优惠券', brandNoBounce),
+  user2('user/notice/notice', '消息', plain),
+  user2('user/login/login', '', ownHeader),
+  user2('user/reg/reg', '', ownHeader),
+  user2('user/pwd/pwd', '找回密码', plain),
+
+  klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter-o', fontSize: 14 } }),
+  klass('class/class-detail/class-detail', '班级详情', plain),
+  klass('class/examination/examination', '我的考试', plain),
+  klass('class/overview/overview', '', plain),
+  klass('class/overview/subject', '', plain),
+  klass('class/overview/analysis', '题目解析', plain),
+  klass('class/overview/result', '考试结果', plain),
+  klass('class/overview/testList', '考试列表', plain),
+  klass('class/overview/Collection', '考试收藏', plain),
+  klass('class/overview/CollectionAnalysis', '收藏解析', plain),
+  klass('class/overview/collectionDetails', '', plain),
+]
+
+export const tabBar: TabBarConfig = {
+  color: '#7a7e83',
+  selectedColor: '#2c88c1',
+  backgroundColor: '#ffffff',
+  items: [
+    { path: 'pages/main/main', text: '发现', icon: '/static/skin2022/tabBar/find.png', selectedIcon: '/static/skin2022/tabBar/find-hover.png' },
+    { path: 'pages/list/list', text: '课程', icon: '/static/skin2022/tabBar/curriculum.png', selectedIcon: '/static/skin2022/tabBar/curriculum-hover.png' },
+    { path: 'pages/myCourse/myCourse', text: '学习', icon: '/static/skin2022/tabBar/learn.png', selectedIcon: '/static/skin2022/tabBar/learn-hover.png' },
+    { path: 'pages/user/user', text: '我的', icon: '/static/skin2022/tabBar/me.png', selectedIcon: '/static/skin2022/tabBar/me-hover.png' },
+  ],
+}
+
+export const preloadRules: PreloadRule[] = [
+  { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },
+  { page: 'pages/list/list', packages: ['packageList'] },
+  { page: 'pages/user/user', packages: ['packageUser'] },
+]

@@ -1,0 +1,129 @@
+// One HTTP client over fetch. Every reply reaches `then` with its body whatever its status;
+// only a transport failure or the time-out rejects.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  data?: Record<string, unknown> | unknown[] | null
+  header: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+export type TransportErrorKind = 'transport' | 'timeout'
+
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind
+  constructor(kind: TransportErrorKind, message: string) {
+    super(message)
+    this.name = 'TransportError'
+    this.kind = kind
+  }
+}
+
+let defaultTimeout = 60000
+
+/** The container's network time-out for every request, from the route table. */
+export function setDefaultTimeout(ms: number): void {
+  defaultTimeout = ms
+}
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+type Interceptor = (request: HttpRequest) => HttpRequest | void
+const interceptors: Interceptor[] = []
+
+/** Adds a hook that completes every request before it is sent; returns its removal. */
+export function addRequestInterceptor(hook: Interceptor): () => void {
+  interceptors.push(hook)
+  return () => {
+    const at = interceptors.indexOf(hook)
+    if (at >= 0) interceptors.splice(at, 1)
+  }
+}
+
+export function encodeQuery(data: Record<string, unknown> | null | undefined): string {
+  if (!data) return ''
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return pairs.join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase()
+  for (const [key, value] of Object.entries(header)) if (key.toLowerCase() === wanted) return value
+  return undefined
+}
+
+function malformedReply(status: number): { success: false; message: string; result: null; status: number } {
+  return { success: false, message: `服务器返回了无法识别的内容（HTTP ${status}）`, result: null, status }
+}
+
+export async function httpRequest<T = unknown>(input: HttpRequest): Promise<HttpResponse<T>> {
+  let request: HttpRequest = { ...input, header: { ...input.header } }
+  for (const hook of interceptors) request = hook(request) ?? request
+
+  const method = request.method
+  let url = request.url
+  let body: string | undefined
+  const header = { ...request.header }
+  if (method === 'GET' || method === 'HEAD') {
+    url = withQuery(url, encodeQuery(request.data as Record<string, unknown>))
+  } else if (request.data !== undefined && request.data !== null) {
+    const type = headerValue(header, 'content-type')
+    if (type && type.toLowerCase().startsWith(FORM_TYPE)) {
+      body = encodeQuery(request.data as Record<string, unknown>)
+    } else {
+      if (!type) header['Content-Type'] = 'application/json'
+      body = JSON.stringify(request.data)
+    }
+  }
+
+  const controller = new AbortController()
+  const timeout = request.timeout ?? defaultTimeout
+  const timer = setTimeout(() => controller.abort(), timeout)
+  let response: Response
+  try {
+    response = await fetch(url, { method, headers: header, body, signal: controller.signal })
+  } catch (error) {
+    clearTimeout(timer)
+    if (controller.signal.aborted) throw new TransportError('timeout', 'request:fail timeout')
+    throw new TransportError('transport', `request:fail ${error instanceof Error ? error.message : String(error)}`)
+  }
+  let text: string
+  try {
+    text = await response.text()
+  } catch (error) {
+    clearTimeout(timer)
+    if (controller.signal.aborted) throw new TransportError('timeout', 'request:fail timeout')
+    throw new TransportError('transport', `request:fail ${error instanceof Error ? error.message : String(error)}`)
+  }
+  clearTimeout(timer)
+
+  let data: unknown
+  try {
+    data = text === '' ? malformedReply(response.status) : JSON.parse(text)
+  } catch {
+    // A proxy's HTML error page: hand pages a failed reply body, never a string posing as a record.
+    data = malformedReply(response.status)
+  }
+  if (data === null || typeof data !== 'object') data = malformedReply(response.status)
+  const responseHeader: Record<string, string> = {}
+  response.headers.forEach((value, key) => (responseHeader[key] = value))
+  return { statusCode: response.status, data: data as T, header: responseHeader }
+}

@@ -1,0 +1,297 @@
+import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import type { HistoryPort } from './history'
+import { createPageContext, type PageEntry } from './page-context'
+import type { PackageName, PreloadRule, RouteDef } from './types'
+import { formatUrl, normalizePath, parseUrl } from './url'
+
+export interface RouterOptions {
+  routes: RouteDef[]
+  entryPath: string
+  preloadRules?: PreloadRule[]
+  history: HistoryPort
+  notFound: Component
+  notBuilt: Component
+  /** What the back key does on the first page: leave the app in the native shell. */
+  onQuit?: () => void
+  /** Tells the user a page could not be loaded (offline while its package was fetched). */
+  onLoadError?: (path: string, error: unknown) => void
+}
+
+export interface RenderedEntry {
+  entry: PageEntry
+  component: Component
+}
+
+export type PageRouter = ReturnType<typeof createPageRouter>
+
+export function createPageRouter(options: RouterOptions) {
+  const routeByPath = new Map(options.routes.map((route) => [normalizePath(route.path), route]))
+  const entryPath = normalizePath(options.entryPath)
+  const history = options.history
+  const state = shallowReactive({
+    stack: [] as PageEntry[],
+    /** Every mounted page: the stack plus tab pages kept alive below a switch. */
+    alive: [] as RenderedEntry[],
+    appVisible: true,
+  })
+  const loadedPackages = new Set<PackageName>(['main'])
+  let nextId = 1
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const top = computed<PageEntry | null>(() => state.stack[state.stack.length - 1] ?? null)
+
+  function serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = queue.then(operation, operation)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  function routeOf(path: string): RouteDef | null {
+    return routeByPath.get(normalizePath(path)) ?? null
+  }
+
+  function isTab(path: string): boolean {
+    return routeOf(path)?.window.tab === true
+  }
+
+  async function componentFor(route: RouteDef | null): Promise<Component> {
+    if (!route) return options.notFound
+    if (!route.load) return options.notBuilt
+    const module = await route.load()
+    loadedPackages.add(route.packageName)
+    return module.default
+  }
+
+  async function createEntry(url: string): Promise<RenderedEntry | null> {
+    const { path, query } = parseUrl(url)
+    const route = routeOf(path)
+    let component: Component
+    try {
+      component = await componentFor(route)
+    } catch (error) {
+      options.onLoadError?.(path, error)
+      return null
+    }
+    const id = nextId++
+    const entry: PageEntry = { id, path, query, route, ctx: createPageContext(id, path, query, route?.title ?? '') }
+    return { entry, component: markRaw(component) }
+  }
+
+  function show(entry: PageEntry | null) {
+    if (!entry || !state.appVisible || entry !== top.value) return
+    if (!entry.ctx.mounted || entry.ctx.shown.value) return
+    entry.ctx.shown.value = true
+    entry.ctx.fire('show')
+    preloadFor(entry.path)
+  }
+
+  function hide(entry: PageEntry | null) {
+    if (!entry || !entry.ctx.shown.value) return
+    entry.ctx.shown.value = false
+    entry.ctx.fire('hide')
+  }
+
+  function removeFromAlive(entries: PageEntry[]) {
+    const gone = new Set(entries)
+    state.alive = state.alive.filter((item) => !gone.has(item.entry))
+  }
+
+  function addAlive(rendered: RenderedEntry) {
+    state.alive = [...state.alive, rendered]
+  }
+
+  function aliveTab(path: string): PageEntry | null {
+    const wanted = normalizePath(path)
+    return state.alive.find((item) => item.entry.path === wanted && item.entry.route?.window.tab)?.entry ?? null
+  }
+
+  async function afterRender(entry: PageEntry | null) {
+    await nextTick()
+    show(entry)
+  }
+
+  function preloadFor(path: string) {
+    for (const rule of options.preloadRules ?? []) {
+      if (normalizePath(rule.page) !== normalizePath(path)) continue
+      for (const name of rule.packages) preloadPackage(name)
+    }
+  }
+
+  function preloadPackage(name: PackageName) {
+    if (loadedPackages.has(name)) return
+    const first = options.routes.find((route) => route.packageName === name && route.load)
+    if (!first?.load) return
+    loadedPackages.add(name)
+    first.load().catch(() => loadedPackages.delete(name))
+  }
+
+  /** Pages call this when their component mounts; the top page is then shown. */
+  function pageMounted(entry: PageEntry) {
+    entry.ctx.mounted = true
+    show(entry)
+  }
+
+  function pageUnmounted(entry: PageEntry) {
+    if (!entry.ctx.alive) return
+    entry.ctx.alive = false
+    entry.ctx.shown.value = false
+    entry.ctx.fire('unload')
+  }
+
+  const api = {
+    state,
+    top,
+    routeOf,
+    isTab,
+
+    start(url: string): Promise<void> {
+      return serial(async () => {
+        const { path } = parseUrl(url)
+        const target = path && path !== 'index.html' ? url : '/' + entryPath
+        const first = isTab(parseUrl(target).path) || !routeOf(parseUrl(target).path) ? target : '/' + entryPath
+        const base = await createEntry(first)
+        if (!base) return
+        state.stack = [base.entry]
+        addAlive(base)
+        history.replace(formatUrl(base.entry.path, base.entry.query), 0)
+        // A reload on an inner page keeps the entry page below it, so back still works.
+        if (first !== target) {
+          const inner = await createEntry(target)
+          if (inner) {
+            state.stack = [...state.stack, inner.entry]
+            addAlive(inner)
+            history.push(formatUrl(inner.entry.path, inner.entry.query), 1)
+          }
+        }
+        await afterRender(top.value)
+      })
+    },
+
+    openPage(url: string): Promise<void> {
+      return serial(async () => {
+        // A tab page only ever lives at the bottom of the stack.
+        if (isTab(parseUrl(url).path)) return switchTo(url)
+        const rendered = await createEntry(url)
+        if (!rendered) return
+        hide(top.value)
+        state.stack = [...state.stack, rendered.entry]
+        addAlive(rendered)
+        history.push(formatUrl(rendered.entry.path, rendered.entry.query), state.stack.length - 1)
+        await afterRender(rendered.entry)
+      })
+    },
+
+    replacePage(url: string): Promise<void> {
+      return serial(async () => {
+        const rendered = await createEntry(url)
+        if (!rendered) return
+        const old = top.value
+        hide(old)
+        const keptTab = old?.route?.window.tab ? [] : old ? [old] : []
+        removeFromAlive(keptTab)
+        state.stack = [...state.stack.slice(0, -1), rendered.entry]
+        addAlive(rendered)
+        history.replace(formatUrl(rendered.entry.path, rendered.entry.query), state.stack.length - 1)
+        await afterRender(rendered.entry)
+      })
+    },
+
+    restartAt(url: string): Promise<void> {
+      return serial(async () => {
+        const rendered = await createEntry(url)
+        if (!rendered) return
+        hide(top.value)
+        const depth = state.stack.length - 1
+        state.stack = [rendered.entry]
+        state.alive = [rendered]
+        await history.go(-depth)
+        history.replace(formatUrl(rendered.entry.path, rendered.entry.query), 0)
+        await afterRender(rendered.entry)
+      })
+    },
+
+    switchTab(url: string): Promise<void> {
+      return serial(() => switchTo(url))
+    },
+
+    goBack(delta = 1): Promise<void> {
+      return serial(async () => {
+        const steps = Math.min(Math.max(1, Math.floor(delta)), state.stack.length - 1)
+        if (steps < 1) {
+          options.onQuit?.()
+          return
+        }
+        popEntries(steps)
+        await history.go(-steps)
+        await afterRender(top.value)
+      })
+    },
+
+    /** The app went to the background or came back: the top page hides or shows. */
+    setAppVisible(visible: boolean) {
+      if (state.appVisible === visible) return
+      state.appVisible = visible
+      if (visible) show(top.value)
+      else hide(top.value)
+    },
+
+    pageMounted,
+    pageUnmounted,
+    preloadPackage,
+    loadedPackages,
+  }
+
+  async function switchTo(url: string): Promise<void> {
+    const { path } = parseUrl(url)
+    if (!isTab(path)) {
+      console.warn('[router] switchTab needs a tab page:', path)
+      return
+    }
+    const current = top.value
+    let target = aliveTab(path)
+    if (target && target === current && state.stack.length === 1) return
+    let rendered: RenderedEntry | null = null
+    if (!target) {
+      rendered = await createEntry(url)
+      if (!rendered) return
+      target = rendered.entry
+    }
+    hide(current)
+    removeFromAlive(state.stack.filter((entry) => !entry.route?.window.tab))
+    if (rendered) addAlive(rendered)
+    const depth = state.stack.length - 1
+    state.stack = [target]
+    await history.go(-depth)
+    history.replace(formatUrl(target.path, target.query), 0)
+    await afterRender(target)
+  }
+
+  function popEntries(steps: number) {
+    const current = top.value
+    hide(current)
+    const popped = state.stack.slice(state.stack.length - steps)
+    state.stack = state.stack.slice(0, state.stack.length - steps)
+    removeFromAlive(popped)
+  }
+
+  // The browser's own back and forward buttons.
+  history.listen((pos, url) => {
+    void serial(async () => {
+      const topPos = state.stack.length - 1
+      if (pos < topPos) {
+        popEntries(topPos - pos)
+        await afterRender(top.value)
+      } else if (pos > topPos) {
+        const rendered = await createEntry(url)
+        if (!rendered) return
+        hide(top.value)
+        state.stack = [...state.stack, rendered.entry]
+        addAlive(rendered)
+        history.replace(formatUrl(rendered.entry.path, rendered.entry.query), state.stack.length - 1)
+        await afterRender(rendered.entry)
+      }
+    })
+  })
+
+  return api
+}

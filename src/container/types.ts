@@ -1,0 +1,54 @@
+import type { Component } from 'vue'
+
+export interface TitleButton {
+  text: string
+  /** A glyph drawn after the text (the filter mark of the class list). */
+  icon?: string
+  fontSize?: number
+  color?: string
+}
+
+export interface WindowFlags {
+  tab?: boolean
+  /** The page draws its own header; no title bar. */
+  ownHeader?: boolean
+  /** No platform navigation at all; the page draws its own back control. */
+  fullScreen?: boolean
+  /** White title on the brand colour. */
+  brandBar?: boolean
+  pullDownRefresh?: boolean
+  noBounce?: boolean
+  button?: TitleButton
+}
+
+export type PackageName = 'main' | 'packageList' | 'packageUser' | 'packageUser2' | 'packageClass'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface RouteDef {
+  path: string
+  title: string
+  packageName: PackageName
+  window: WindowFlags
+  /** Absent while the screen is not built yet. */
+  load?: PageLoader
+}
+
+export interface TabItem {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  items: TabItem[]
+}
+
+export interface PreloadRule {
+  page: string
+  packages: PackageName[]
+}

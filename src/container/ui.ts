@@ -1,0 +1,79 @@
+// Toasts, modal dialogs and the loading mask over Vant. One toast shows at a time: a new toast
+// replaces the loading indicator, and hiding the loading indicator never closes a later toast.
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export type ToastIcon = 'success' | 'none' | 'loading' | 'fail'
+
+export interface ToastOptions {
+  title: string
+  /** Defaults to the success icon, as the container does when a page names none. */
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+let loadingShown = false
+
+export function showToast(options: ToastOptions): void {
+  loadingShown = false
+  const icon = options.icon ?? 'success'
+  const duration = options.duration ?? 1500
+  if (icon === 'loading') {
+    showLoadingToast({ message: options.title, duration, forbidClick: options.mask ?? false })
+    return
+  }
+  vantToast({
+    type: icon === 'none' ? 'text' : icon,
+    message: options.title,
+    duration,
+    forbidClick: options.mask ?? false,
+    wordBreak: 'break-word',
+  })
+}
+
+/** A plain text toast, the most common kind on these pages. */
+export function toast(title: string, duration?: number): void {
+  showToast({ title, icon: 'none', duration })
+}
+
+export function showLoading(title = '加载中', mask = true): void {
+  loadingShown = true
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const open = options.showCancel === false ? showDialog : showConfirmDialog
+  try {
+    await open({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#2c88c1',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}

@@ -1,0 +1,65 @@
+import { createPinia } from 'pinia'
+import { createContainerApp } from '@/container'
+import { setDefaultTimeout } from '@/container/http'
+import { getSystemInfoSync } from '@/container/system'
+import { configureServices, type ServicesMode } from '@/container/services'
+import { isNativeShell } from '@/container/native'
+import { showModal } from '@/container/ui'
+import { ENTRY_PAGE, NETWORK_TIMEOUT, preloadRules, routes, tabBar } from '@/app/routes'
+import { GLOBAL } from '@/app/global'
+import { createPushHandlers } from '@/app/push'
+import { paths } from '@/api/paths'
+import { baseURL } from '@/api/config'
+// Installs the request hook before any page can reach the server.
+import '@/api/request'
+import '@/styles/theme.css'
+
+setDefaultTimeout(NETWORK_TIMEOUT)
+
+const services = configureServices((import.meta.env.VITE_SERVICES ?? 'demo') as ServicesMode, baseURL, () => GLOBAL.platform)
+
+let quit: () => void = () => undefined
+const { app, router } = createContainerApp({
+  routes,
+  entryPath: ENTRY_PAGE,
+  tabBar,
+  preloadRules,
+  onQuit: () => quit(),
+})
+
+app.use(createPinia())
+app.config.globalProperties.GLOBAL = GLOBAL
+app.config.globalProperties.$api = paths
+app.mount('#app')
+
+const push = createPushHandlers({
+  services,
+  platform: GLOBAL.platform,
+  osName: () => getSystemInfoSync().osName,
+  currentPlatform: () => getSystemInfoSync().platform,
+  openPage: (url) => void router.openPage(url),
+  confirm: async (title, content) => (await showModal({ title, content })).confirm,
+})
+push.launch()
+push.show()
+services.appState.onChange((active) => {
+  router.setAppVisible(active)
+  if (active) push.show()
+  else push.hide()
+})
+
+if (isNativeShell()) {
+  void import('@capacitor/app').then(({ App }) => {
+    quit = () => void App.exitApp()
+    void App.addListener('backButton', () => void router.goBack(1))
+  })
+}
+
+void router.start(location.pathname + location.search)
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    GLOBAL: typeof GLOBAL
+    $api: typeof paths
+  }
+}
