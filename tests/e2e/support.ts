@@ -1,0 +1,36 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export interface DemoSession {
+  token: string
+  userInfo: Record<string, unknown> & { id: string }
+}
+
+/** Signs a phone number in on the demo server and stores the session as the app would. */
+export async function signInAs(page: Page, request: APIRequestContext, phone = '13800138000'): Promise<DemoSession> {
+  const reply = await request.post('/demo/login', { data: { phone } })
+  expect(reply.ok()).toBeTruthy()
+  const session = (await reply.json()) as DemoSession
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e.signedIn')) return
+    sessionStorage.setItem('e2e.signedIn', '1')
+    localStorage.setItem('token', JSON.stringify(stored.token))
+    localStorage.setItem('userInfo', JSON.stringify(stored.userInfo))
+    localStorage.setItem('isLogin', 'true')
+  }, session)
+  return session
+}
+
+/** A fresh phone number per test, so parallel tests never share a user. */
+export function uniquePhone(): string {
+  return '15' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0')
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page, path: string) {
+  return page.locator(`section.page-frame[data-page="${path.replace(/^\//, '')}"]`)
+}
+
+/** The demo push client id of the running app. */
+export async function deviceId(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('pelmora.demo.clientId') ?? '')
+}
