@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_SERVICES?: 'demo' | 'web'
   readonly VITE_PLATFORM?: string
+  readonly VITE_PLAYER_SECRET_KEY?: string
+  readonly VITE_PLAYER_USER_ID?: string
 }

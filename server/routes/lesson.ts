@@ -111,19 +111,21 @@ function resultOf(ctx: ServerContext, user: User, row: OutlineRecord): TaskResul
   return result
 }
 
-function studiedTask(ctx: ServerContext, user: User, params: Params): OutlineRecord | ReplyBody<null> {
+type Studied = { row: OutlineRecord; refusal?: undefined } | { row?: undefined; refusal: ReplyBody<null> }
+
+function studiedTask(ctx: ServerContext, user: User, params: Params): Studied {
   const taskId = required(params, 'courseTaskId')
-  if (!taskId) return fail('缺少任务id')
+  if (!taskId) return { refusal: fail('缺少任务id') }
   const row = taskRow(ctx, taskId)
-  if (!row) return fail('任务不存在')
-  if (!mayStudyRow(ctx, user, row)) return fail('请先购买课程')
-  return row
+  if (!row) return { refusal: fail('任务不存在') }
+  if (!mayStudyRow(ctx, user, row)) return { refusal: fail('请先购买课程') }
+  return { row }
 }
 
 function finishTask(ctx: ServerContext, user: User | null, params: Params, finishType: string): ReplyBody<unknown> {
   if (!user) return fail('请先登录')
-  const row = studiedTask(ctx, user, params)
-  if ('success' in row) return row
+  const { row, refusal } = studiedTask(ctx, user, params)
+  if (!row) return refusal
   if (row.finishType !== finishType) return fail(finishType === 'time' ? '该任务不按学习时长完成' : '该任务不按观看完成')
   const result = resultOf(ctx, user, row)
   result.status = 'finish'
@@ -256,8 +258,8 @@ export function registerLessonCalls(app: FastifyInstance, ctx: ServerContext): v
       auth: 'required',
       handler: ({ params, user }) => {
         if (!user) return fail('请先登录')
-        const row = studiedTask(ctx, user, params)
-        if ('success' in row) return row
+        const { row, refusal } = studiedTask(ctx, user, params)
+        if (!row) return refusal
         const courseId = required(params, 'courseId')
         if (courseId && courseId !== row.planId) return fail('任务不属于该课程')
         const watchTime = Number(params.watchTime)

@@ -13,3 +13,9 @@ export const shareConfig = {
   path: '/pages/main/main',
   imageUrl: '',
 } as const
+
+/** The video service's secret key (10 letters and digits), used only to sign player requests. */
+export const playerSecretKey: string = env.VITE_PLAYER_SECRET_KEY ?? 'Pm7demoKey'
+
+/** The video service's account id (10 hexadecimal digits); the player does not need it. */
+export const playerUserId: string = env.VITE_PLAYER_USER_ID ?? '0a1b2c3d4e'
