@@ -87,6 +87,7 @@ export function polyvPlayer(options: PlayerOptions): VodPlayer {
   const bigPlay = element('button', 'vod-big-play', ICONS.play)
   bigPlay.type = 'button'
   bigPlay.setAttribute('aria-label', '播放')
+  bigPlay.dataset.test = 'video-play'
   const spinner = element('div', 'vod-spinner')
   const message = element('div', 'vod-message')
   const bar = element('div', 'vod-bar')
