@@ -1,12 +1,11 @@
 // The app container: what a phone app container gives pages (page stack, lifecycle, tab bar,
 // title bar, toasts, storage, HTTP, system info, phone services).
-import { createApp, h, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import { createBrowserHistory, type HistoryPort } from './history'
 import { createPageRouter, type PageRouter } from './router'
 import type { PreloadRule, RouteDef, TabBarConfig } from './types'
 import AppShell from './components/AppShell.vue'
-import NotBuilt from './components/NotBuilt.vue'
-import NotFound from './components/NotFound.vue'
+import PlainPage from './components/PlainPage.vue'
 import { toast } from './ui'
 
 export * from './lifecycle'
@@ -39,8 +38,8 @@ export function createContainerRouter(config: ContainerConfig): PageRouter {
     entryPath: config.entryPath,
     preloadRules: config.preloadRules,
     history: config.history ?? createBrowserHistory(),
-    notFound: NotFound,
-    notBuilt: NotBuilt,
+    notFound: defineComponent({ name: 'NotFound', render: () => h(PlainPage, { kind: 'not-found' }) }),
+    notBuilt: defineComponent({ name: 'NotBuilt', render: () => h(PlainPage, { kind: 'not-built' }) }),
     onQuit: config.onQuit,
     onLoadError: (path, error) => {
       console.error('[router] could not load', path, error)
