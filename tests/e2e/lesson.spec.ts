@@ -150,6 +150,24 @@ test.describe('course lesson page', () => {
     await expect(page.frameLocator('[data-test="live-frame"]').locator('[data-test="live-room-title"]')).toHaveText('直播：闭包专题')
   })
 
+  test('turns full mode on by the player\'s button, and the back key leaves full mode before the page', async ({ page, request }) => {
+    const who = await learner(page, request, true)
+    await page.goto(await lessonAddress(request, who, 2))
+    await frameOf(page)
+    const lesson = lessonFrame(page)
+    await expect(lesson.locator('.vod[data-state="paused"]')).toBeAttached()
+    await lesson.getByRole('button', { name: '全屏', exact: true }).click()
+    await expect(lesson.locator('.lesson-full')).toBeAttached()
+    await expect(lesson.locator('[data-test="lesson-outline"]')).toHaveCount(0)
+    await page.goBack()
+    await expect(lesson.locator('.lesson-full')).toHaveCount(0)
+    await expect(lesson.locator('[data-test="lesson-outline"]')).toBeVisible()
+    await expect(topPage(page, HOST)).toBeVisible()
+    expect(page.url()).toContain('/packageList/list/course-detail/course-detail?')
+    await page.goBack()
+    await expect(page.locator('[data-test="lesson-frame"]')).toHaveCount(0)
+  })
+
   test('leaves no timer running once the lesson page is closed', async ({ page, request }) => {
     test.setTimeout(45_000)
     const who = await learner(page, request, true)

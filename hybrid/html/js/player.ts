@@ -116,6 +116,8 @@ export function polyvPlayer(options: PlayerOptions): VodPlayer {
   let full = false
   let nativeFull = false
   let hideTimer: ReturnType<typeof setTimeout> | undefined
+  // With the web page's full screen the whole page goes full screen, so what lies over the video stays seen.
+  const fullscreenTarget = options.webPageFullScreen ? document.documentElement : root
   let dragging = false
 
   function setState(state: string) {
@@ -267,7 +269,7 @@ export function polyvPlayer(options: PlayerOptions): VodPlayer {
 
   // Leaving the platform's full screen by its own means (the back key, Esc) asks the page to leave too.
   function onFullscreenChange() {
-    const ours = document.fullscreenElement === root
+    const ours = document.fullscreenElement === fullscreenTarget
     if (nativeFull && !ours && full) emit('s2j_onNormalScreen')
     nativeFull = ours
   }
@@ -299,8 +301,8 @@ export function polyvPlayer(options: PlayerOptions): VodPlayer {
       root.classList.toggle('vod-full', full)
       fullButton.innerHTML = full ? ICONS.small : ICONS.full
       fullButton.setAttribute('aria-label', full ? '退出全屏' : '全屏')
-      if (full) root.requestFullscreen?.()?.catch(() => undefined)
-      else if (document.fullscreenElement === root) document.exitFullscreen?.()?.catch(() => undefined)
+      if (full) fullscreenTarget.requestFullscreen?.()?.catch(() => undefined)
+      else if (document.fullscreenElement === fullscreenTarget) document.exitFullscreen?.()?.catch(() => undefined)
     },
     destroy() {
       document.removeEventListener('fullscreenchange', onFullscreenChange)
