@@ -100,6 +100,13 @@ describe('the own pull-to-refresh list', () => {
     Object.defineProperty(list.element, 'scrollTop', { value: 380, configurable: true })
   }
 
+  async function scrollAwayAndBack(list: ReturnType<typeof mountList>['list']) {
+    Object.defineProperty(list.element, 'scrollTop', { value: 100, configurable: true })
+    await list.trigger('scroll')
+    scrolledToEnd(list)
+    await list.trigger('scroll')
+  }
+
   it('asks for more at the end while pages are left, then waits for loadOver', async () => {
     const { wrapper, list } = mountList({ pageNo: 1, totalPageNo: 3 })
     expect(wrapper.get('.own-load-refresh-footer').text()).toBe('上拉加载更多')
@@ -108,18 +115,12 @@ describe('the own pull-to-refresh list', () => {
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
     expect(wrapper.emitted('scrolltoupper')).toHaveLength(1)
     expect(wrapper.get('.own-load-refresh-footer').text()).toBe('加载中...')
-    Object.defineProperty(list.element, 'scrollTop', { value: 100, configurable: true })
-    await list.trigger('scroll')
-    scrolledToEnd(list)
-    await list.trigger('scroll')
+    await scrollAwayAndBack(list)
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
     ;(wrapper.vm as unknown as { loadOver(): void }).loadOver()
     await wrapper.setProps({ pageNo: 2 })
     expect(wrapper.get('.own-load-refresh-footer').text()).toBe('上拉加载更多')
-    Object.defineProperty(list.element, 'scrollTop', { value: 100, configurable: true })
-    await list.trigger('scroll')
-    scrolledToEnd(list)
-    await list.trigger('scroll')
+    await scrollAwayAndBack(list)
     expect(wrapper.emitted('loadMore')).toHaveLength(2)
   })
 
