@@ -101,7 +101,7 @@ export const routes: RouteDef[] = [
   user2('user/reg/reg', '', ownHeader, () => import('@/packageUser2/user/reg/reg.vue')),
   user2('user/pwd/pwd', '找回密码', plain, () => import('@/packageUser2/user/pwd/pwd.vue')),
 
-  klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter-o', fontSize: 14 } }),
+  klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter', fontSize: 14 } }),
   klass('class/class-detail/class-detail', '班级详情', plain),
   klass('class/examination/examination', '我的考试', plain),
   klass('class/overview/overview', '', plain),
