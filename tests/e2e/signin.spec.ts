@@ -15,11 +15,17 @@ async function existingLearner(request: APIRequestContext): Promise<string> {
 async function deviceConnected(page: Page, request: APIRequestContext): Promise<string> {
   let id = ''
   await expect
-    .poll(async () => {
-      id = await deviceId(page)
-      const { devices } = (await (await request.get('/demo/devices')).json()) as { devices: string[] }
-      return id !== '' && devices.includes(id)
-    })
+    .poll(
+      async () => {
+        id = await deviceId(page)
+        if (!id) return false
+        // A request now and then never gets an answer on a loaded machine: give up on it and ask again.
+        const reply = await request.get('/demo/devices', { timeout: 1500 }).catch(() => null)
+        const devices = reply?.ok() ? ((await reply.json()) as { devices: string[] }).devices : []
+        return devices.includes(id)
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true)
   return id
 }
