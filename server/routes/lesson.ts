@@ -12,7 +12,7 @@ import { PHONE, required, type Params } from '../lib/params'
 const here = dirname(fileURLToPath(import.meta.url))
 
 /** The video service's secret key, shared with the lesson pages' setting of the same name. */
-const VOD_SECRET = process.env.VITE_PLAYER_SECRET_KEY ?? 'Pm7demoKey'
+const VOD_SECRET = process.env.VITE_PLAYER_SECRET_KEY || 'Pm7demoKey'
 const DEMO_VIDEO = /^demo_video_\d{2}$/
 const LIVE_ON_AIR = ['live', 'pause']
 
