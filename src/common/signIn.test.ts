@@ -125,7 +125,7 @@ describe('the sign-in request', () => {
     const { flow, sent } = submitFixture()
     flow.submit()
     sent[0].fail(new TransportError('timeout', 'request:fail timeout'))
-    expect(ui.events.at(-1)).toBe('toast:request:fail timeout')
+    expect(ui.events.at(-1)).toBe('toast:网络请求超时，请稍后重试')
     expect(flow.showMask.value).toBe(false)
   })
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { deviceId, topPage, uniquePhone } from './support'
+import { connectedDevice, topPage, uniquePhone } from './support'
 
 const LOGIN = 'packageUser2/user/login/login'
 const REGISTER = 'packageUser2/user/reg/reg'
@@ -9,25 +9,6 @@ async function existingLearner(request: APIRequestContext): Promise<string> {
   const phone = uniquePhone()
   expect((await request.post('/demo/login', { data: { phone } })).ok()).toBeTruthy()
   return phone
-}
-
-/** Waits until the demo server can reach this device, so its SMS is not sent into the void. */
-async function deviceConnected(page: Page, request: APIRequestContext): Promise<string> {
-  let id = ''
-  await expect
-    .poll(
-      async () => {
-        id = await deviceId(page)
-        if (!id) return false
-        // A request now and then never gets an answer on a loaded machine: give up on it and ask again.
-        const reply = await request.get('/demo/devices', { timeout: 1500 }).catch(() => null)
-        const devices = reply?.ok() ? ((await reply.json()) as { devices: string[] }).devices : []
-        return devices.includes(id)
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true)
-  return id
 }
 
 /** Reads this device's simulated SMS the way a learner reads the messages app. */
@@ -62,7 +43,7 @@ test.describe('sign-in', () => {
     await page.goto(`/${LOGIN}`)
     const form = topPage(page, LOGIN)
     await expect(form.getByRole('img', { name: 'Pelmora' })).toBeVisible()
-    await deviceConnected(page, request)
+    await connectedDevice(page, request)
 
     await form.getByPlaceholder('请输入手机号码').fill(phone)
     await form.getByRole('button', { name: '发送验证码' }).click()
@@ -80,7 +61,7 @@ test.describe('sign-in', () => {
     const phone = await existingLearner(request)
     await page.goto(`/${LOGIN}?platform=ios`)
     const form = topPage(page, LOGIN)
-    const device = await deviceConnected(page, request)
+    const device = await connectedDevice(page, request)
     const nextCode = await readSmsInbox(page, device)
 
     await form.getByPlaceholder('请输入手机号码').fill(phone)
@@ -98,7 +79,7 @@ test.describe('sign-in', () => {
     const phone = await existingLearner(request)
     await page.goto(`/${LOGIN}`)
     const form = topPage(page, LOGIN)
-    await deviceConnected(page, request)
+    await connectedDevice(page, request)
     await form.getByPlaceholder('请输入手机号码').fill(phone)
     await form.getByRole('button', { name: '发送验证码' }).click()
     const codeInput = form.getByPlaceholder('请输入验证码')
@@ -134,7 +115,7 @@ test.describe('registration', () => {
     await topPage(page, LOGIN).getByRole('button', { name: '注册账号' }).click()
     const form = topPage(page, REGISTER)
     await expect(form).toBeVisible()
-    await deviceConnected(page, request)
+    await connectedDevice(page, request)
 
     await form.getByPlaceholder('请输入昵称').fill('新来的同学')
     await form.getByPlaceholder('请输入手机号').fill(phone)
