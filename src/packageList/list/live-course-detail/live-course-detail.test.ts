@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { TransportError } from '@/container/http'
 import { createPageContext, PAGE_CONTEXT } from '@/container/page-context'
 
 const seen = vi.hoisted(() => ({
@@ -54,7 +55,7 @@ describe('live room', () => {
 
   it.each([
     ['a refusal', (request: (typeof seen.requests)[number]) => request.ok({ success: false, message: '直播未在进行中' }), '直播未在进行中'],
-    ['a transport failure', (request: (typeof seen.requests)[number]) => request.fail(new Error('offline')), '网络异常，请稍后重试'],
+    ['a transport failure', (request: (typeof seen.requests)[number]) => request.fail(new TransportError('transport', 'offline')), '网络连接失败，请检查网络后重试'],
   ])('hides the indicator and says why on %s, showing no room', async (_name, answer, message) => {
     const { wrapper } = open({ id: 'L1' })
     answer(seen.requests[0])
