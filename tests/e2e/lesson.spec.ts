@@ -111,7 +111,7 @@ test.describe('course lesson page', () => {
   test('plays a free lesson of an unbought plan as a preview and asks to buy for a paid one', async ({ page, request }) => {
     const who = await learner(page, request, false)
     await page.goto(await lessonAddress(request, who, 2))
-    expect(page.url()).toContain('freeTime=-1')
+    await expect(page).toHaveURL(/freeTime=-1/)
     const frame = await frameOf(page)
     expect(frame.url()).toContain('freeTime=null')
     expect(frame.url()).toContain('isPaid=0')
@@ -128,7 +128,7 @@ test.describe('course lesson page', () => {
     await lessonFrame(page).locator('[data-test="outline-chapter"]').first().click()
     await lessonFrame(page).locator('[data-test="teacher-row"]').click()
     await expect(topPage(page, 'packageList/list/teacher-detail/teacher-detail')).toBeVisible()
-    expect(page.url()).toContain('/packageList/list/teacher-detail/teacher-detail?id=1600000000000000101')
+    await expect(page).toHaveURL(/\/packageList\/list\/teacher-detail\/teacher-detail\?id=1600000000000000101$/)
     await page.goBack()
     await expect(topPage(page, HOST)).toBeVisible()
     // The same page, not a new one: the folded chapter is still folded.
@@ -163,7 +163,7 @@ test.describe('course lesson page', () => {
     await expect(lesson.locator('.lesson-full')).toHaveCount(0)
     await expect(lesson.locator('[data-test="lesson-outline"]')).toBeVisible()
     await expect(topPage(page, HOST)).toBeVisible()
-    expect(page.url()).toContain('/packageList/list/course-detail/course-detail?')
+    await expect(page).toHaveURL(/\/packageList\/list\/course-detail\/course-detail\?/)
     await page.goBack()
     await expect(page.locator('[data-test="lesson-frame"]')).toHaveCount(0)
   })
