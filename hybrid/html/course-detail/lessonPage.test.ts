@@ -234,11 +234,11 @@ describe('timers', () => {
     const world = setup()
     const player = await ready(world)
     player.emit('s2j_onVideoPlay')
-    expect(world.page.state.overlayMoving).toBe(true)
+    expect(world.page.state.runningText.moving).toBe(true)
     vi.advanceTimersByTime(10000)
-    expect(world.page.state.overlayOffset).toBe(-2.5)
+    expect(world.page.state.runningText.offset).toBe(-2.5)
     player.emit('s2j_onVideoPause')
-    expect(world.page.state).toMatchObject({ overlayMoving: false, overlayOffset: -2.5 })
+    expect(world.page.state).toMatchObject({ runningText: { moving: false, offset: -2.5 } })
   })
 })
 
@@ -262,7 +262,7 @@ describe('completion by time', () => {
     expect(world.calls.finishByTime).toHaveLength(2)
     world.calls.finishByTime[1].reply.settle({ success: true })
     await flush()
-    expect(world.page.state).toMatchObject({ isFinishTaskTime: true, showToast: true, toastText: '任务完成' })
+    expect(world.page.state).toMatchObject({ isFinishTaskTime: true, toast: { show: true, text: '任务完成' } })
     expect(world.calls.outline).toHaveLength(2)
     player.position = 75.2
     vi.advanceTimersByTime(5000)
@@ -313,14 +313,14 @@ describe('end of a video', () => {
     const player = await ready(world)
     player.emit('s2j_onPlayOver')
     expect(player.changes).toEqual([{ vid: 'vid_t5', ts: 1767225600000, sign: 'sig:vid_t5', watchEndTime: 120 }])
-    expect(world.page.state.showToast).toBe(false)
+    expect(world.page.state.toast.show).toBe(false)
   })
 
   it('asks an unbought learner of a paid plan to buy the course', async () => {
     const world = setup('planId=P1&courseId=S1&hashId=vid_t2&index=2&userId=U1&freeTime=null&isPaid=0')
     const player = await ready(world)
     player.emit('s2j_onPlayOver')
-    expect(world.page.state.toastText).toBe('请先购买课程')
+    expect(world.page.state.toast.text).toBe('请先购买课程')
     expect(player.changes).toEqual([])
   })
 
@@ -338,7 +338,7 @@ describe('lesson switch', () => {
     const world = setup()
     const player = await ready(world)
     world.page.tapRow(2)
-    expect(world.page.state).toMatchObject({ toastText: '此课时暂未解锁', norVideo: 1, hashId: 'vid_t1' })
+    expect(world.page.state).toMatchObject({ toast: { text: '此课时暂未解锁' }, norVideo: 1, hashId: 'vid_t1' })
     expect(player.changes).toEqual([])
   })
 
@@ -349,9 +349,9 @@ describe('lesson switch', () => {
     vi.advanceTimersByTime(1500)
     world.page.tapRow(2)
     vi.advanceTimersByTime(1500)
-    expect(world.page.state.showToast).toBe(true)
+    expect(world.page.state.toast.show).toBe(true)
     vi.advanceTimersByTime(500)
-    expect(world.page.state).toMatchObject({ showToast: false, toastText: '' })
+    expect(world.page.state).toMatchObject({ toast: { show: false, text: '' } })
   })
 
   it('plays a free lesson of an unbought plan in place with its preview limit', async () => {
@@ -413,7 +413,7 @@ describe('full mode and the back key', () => {
     player.emit('s2j_onNormalScreen')
     player.emit('s2j_onNormalScreen')
     expect(player.toggles).toBe(2)
-    expect(world.page.state.isFull).toBe(false)
+    expect(world.page.state.full.on).toBe(false)
   })
 
   it('leaves full mode on the back key and goes back on the next press', async () => {
@@ -421,7 +421,7 @@ describe('full mode and the back key', () => {
     const player = await ready(world)
     player.emit('s2j_onFullScreen')
     world.pressBackKey()
-    expect(world.page.state.isFull).toBe(false)
+    expect(world.page.state.full.on).toBe(false)
     expect(world.calls.orientations.at(-1)).toBe('portrait-primary')
     expect(world.calls.backs).toBe(0)
     world.pressBackKey()

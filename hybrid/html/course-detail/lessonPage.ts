@@ -9,15 +9,16 @@ import { lockOnLoad, type LockPosition } from '@/domain/lesson/lock'
 import { completionDue, completionRule, endOfVideo, resumePoint } from '@/domain/lesson/playback'
 import { COMMENTS_PAGE, COURSE_SET_PAGE, REPLY_PAGE, TEACHER_PAGE, text, type RouteTarget } from '@/domain/lesson/targets'
 import type { Bridge } from '../js/bridge'
+import { createFullMode, type Orientation } from '../js/fullMode'
+import { createPageToast } from '../js/pageToast'
 import type { VideoSource, VodPlayer } from '../js/player'
+import { createRunningText } from '../js/runningText'
 import type { PlayerSignature } from '../js/signature'
 import { REVIEW_PAGE_SIZE, type LessonApi, type LessonUser, type Review } from './api'
 
 export const SAVE_EVERY_MS = 10000
 export const POLL_EVERY_MS = 1000
-export const OVERLAY_EVERY_MS = 10000
 export const FIRST_SAVE_AFTER_MS = 2000
-export const TOAST_MS = 2000
 
 export interface PlayerCreation extends VideoSource {
   allowFullscreen: boolean
@@ -30,7 +31,7 @@ export interface LessonPageDeps {
   bridge: Pick<Bridge, 'open' | 'back' | 'fullMode' | 'onBackKey'>
   createPlayer: (options: PlayerCreation) => VodPlayer
   sign: (vid: string) => PlayerSignature
-  lockOrientation: (orientation: 'landscape-primary' | 'portrait-primary') => void
+  lockOrientation: (orientation: Orientation) => void
   random?: () => number
 }
 
@@ -42,7 +43,10 @@ function isUser(value: unknown): value is LessonUser {
 
 export function createLessonPage(deps: LessonPageDeps) {
   const address = deps.address
-  const random = deps.random ?? Math.random
+  const toast = createPageToast()
+  const runningText = createRunningText(deps.random)
+  let player: VodPlayer | null = null
+  const fullMode = createFullMode({ player: () => player, lockOrientation: deps.lockOrientation, bridge: deps.bridge })
 
   const state = reactive({
     userInfo: null as LessonUser | null,
@@ -68,21 +72,15 @@ export function createLessonPage(deps: LessonPageDeps) {
     replayLength: 0,
     reviewsLoading: false,
     defaultTab: 0,
-    toastText: '',
-    showToast: false,
-    isFull: false,
-    /** Running text: rem above its place, and whether it moves. */
-    overlayOffset: 0,
-    overlayMoving: false,
+    toast: toast.state,
+    full: fullMode.state,
+    runningText: runningText.state,
   })
 
-  let player: VodPlayer | null = null
   /** The end limit of the video loaded now, in seconds. */
   let currentLimit: number | undefined = address.freeTime
   let saveTimer: ReturnType<typeof setInterval> | null = null
   let pollTimer: ReturnType<typeof setInterval> | null = null
-  let overlayTimer: ReturnType<typeof setInterval> | null = null
-  let toastTimer: ReturnType<typeof setTimeout> | null = null
   const firstSaves = new Set<ReturnType<typeof setTimeout>>()
   let finishInFlight = false
   /** Grows each time another row becomes current, so a late reply can tell it is about an earlier one. */
@@ -93,18 +91,6 @@ export function createLessonPage(deps: LessonPageDeps) {
 
   const currentRow = (): OutlineItem | undefined => state.chapterList[state.norVideo]
   const lock = (): LockPosition => ({ learnIndex: state.learnIndex, taskResultStatus: state.taskResultStatus })
-
-  function pageToast(message: string) {
-    state.toastText = message
-    state.showToast = true
-    // One timer: a newer toast gets its full 2000 ms.
-    if (toastTimer) clearTimeout(toastTimer)
-    toastTimer = setTimeout(() => {
-      toastTimer = null
-      state.showToast = false
-      state.toastText = ''
-    }, TOAST_MS)
-  }
 
   function open(target: RouteTarget) {
     deps.bridge.open(target.path, target.query)
@@ -178,7 +164,7 @@ export function createLessonPage(deps: LessonPageDeps) {
       state.isFree = text(plan.isFree)
     })
     loadReviews()
-    stopBackKey = deps.bridge.onBackKey(backKey)
+    stopBackKey = deps.bridge.onBackKey(fullMode.backKey)
   }
 
   // The player ------------------------------------------------------------------------------
@@ -202,7 +188,7 @@ export function createLessonPage(deps: LessonPageDeps) {
       if (body?.success !== true) return
       if (turn === rowTurn) {
         state.isFinishTaskTime = true
-        pageToast('任务完成')
+        toast.show('任务完成')
       }
       loadOutline()
     })
@@ -212,10 +198,6 @@ export function createLessonPage(deps: LessonPageDeps) {
     if (!player) return
     state.videoCurTime = Math.ceil(player.j2s_getCurrentTime())
     checkCompletion()
-  }
-
-  function moveOverlay() {
-    state.overlayOffset = -Number((1 + random() * 3).toFixed(1))
   }
 
   function onPlayStart() {
@@ -231,20 +213,18 @@ export function createLessonPage(deps: LessonPageDeps) {
   function onPlay() {
     saveTimer ??= setInterval(() => save(state.videoCurTime), SAVE_EVERY_MS)
     pollTimer ??= setInterval(poll, POLL_EVERY_MS)
-    overlayTimer ??= setInterval(moveOverlay, OVERLAY_EVERY_MS)
-    state.overlayMoving = true
+    runningText.start()
   }
 
   function stopTimers() {
     if (saveTimer) clearInterval(saveTimer)
     if (pollTimer) clearInterval(pollTimer)
-    if (overlayTimer) clearInterval(overlayTimer)
-    saveTimer = pollTimer = overlayTimer = null
+    saveTimer = pollTimer = null
+    runningText.stop()
   }
 
   function onPause() {
     stopTimers()
-    state.overlayMoving = false
   }
 
   function onPlayOver() {
@@ -260,7 +240,7 @@ export function createLessonPage(deps: LessonPageDeps) {
         changeVideo(decision.limit)
         return
       case 'refuse':
-        pageToast(decision.text)
+        toast.show(decision.text)
         return
       case 'next': {
         const next = decision.next
@@ -273,22 +253,6 @@ export function createLessonPage(deps: LessonPageDeps) {
         changeVideo(undefined)
       }
     }
-  }
-
-  function enterFullMode() {
-    if (state.isFull || !player) return
-    deps.lockOrientation('landscape-primary')
-    player.toggleFullscreen()
-    state.isFull = true
-    deps.bridge.fullMode(true)
-  }
-
-  function leaveFullMode() {
-    if (!state.isFull || !player) return
-    deps.lockOrientation('portrait-primary')
-    player.toggleFullscreen()
-    state.isFull = false
-    deps.bridge.fullMode(false)
   }
 
   function createPlayer() {
@@ -306,13 +270,8 @@ export function createLessonPage(deps: LessonPageDeps) {
     player.on('s2j_onVideoPlay', onPlay)
     player.on('s2j_onVideoPause', onPause)
     player.on('s2j_onPlayOver', onPlayOver)
-    player.on('s2j_onFullScreen', enterFullMode)
-    player.on('s2j_onNormalScreen', leaveFullMode)
-  }
-
-  function backKey() {
-    if (state.isFull) leaveFullMode()
-    else deps.bridge.back()
+    player.on('s2j_onFullScreen', fullMode.enter)
+    player.on('s2j_onNormalScreen', fullMode.leave)
   }
 
   // Taps ------------------------------------------------------------------------------------
@@ -331,7 +290,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     })
     switch (decision.kind) {
       case 'toast':
-        return pageToast(decision.text)
+        return toast.show(decision.text)
       case 'open':
         return open(decision.target)
       case 'preview':
@@ -422,8 +381,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     stopTimers()
     firstSaves.forEach((timer) => clearTimeout(timer))
     firstSaves.clear()
-    if (toastTimer) clearTimeout(toastTimer)
-    toastTimer = null
+    toast.dispose()
     stopBackKey?.()
     stopBackKey = null
     player?.destroy()
@@ -443,7 +401,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     tapReview,
     changeTab,
     loadReviews,
-    backKey,
+    backKey: fullMode.backKey,
   }
 }
 
