@@ -4,6 +4,7 @@ import { pageUrl } from '@/container/url'
 /** An ad row (`bsAd`). */
 export interface BsAd {
   id: string
+  title?: string
   /** Picture path relative to the image prefix. */
   imgs?: string
   url?: string

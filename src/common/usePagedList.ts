@@ -3,6 +3,7 @@
 // (the older reply is dropped); load-more never starts while a load is under way, after the last
 // page or after a failure. The page number advances only with a reply that carries a page.
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { latestGuard } from './latest'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -36,7 +37,7 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
   const pageNo = ref(0)
   const pageCount = ref(0)
   const total = ref(0)
-  let ticket = 0
+  const requests = latestGuard()
   /** A restart has gone out and not yet been applied: the rows on show belong to older filters. */
   let restartPending = false
 
@@ -45,11 +46,11 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
   }
 
   function run(page: number): Promise<boolean> {
-    const mine = ++ticket
+    const current = requests.begin()
     status.value = 'loading'
     return load(page, pageSize).then(
       (reply) => {
-        if (mine !== ticket) return false
+        if (!current()) return false
         if (!reply) {
           // The list stays as it was; the failure is shown once, in the list's footer.
           status.value = 'error'
@@ -64,7 +65,7 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
         return true
       },
       () => {
-        if (mine === ticket) status.value = 'error'
+        if (current()) status.value = 'error'
         return false
       },
     )

@@ -60,7 +60,7 @@ describe('buy bar', () => {
     [plan('a'), false, true],
     [plan('a', { isPaid: '1' }), false, false],
     [plan('a'), true, false],
-    [null, false, false],
+    [null, false, true],
   ])('plan %o, main teacher %s: %s', (input, teacher, expected) => {
     expect(showsBuyBar(input, teacher)).toBe(expected)
   })

@@ -39,7 +39,7 @@ export function confirmOrderUrl(plan: CoursePlan, courseSetId: string): string {
 
 /** The buy bar is shown while the plan is neither bought nor taught by the learner. */
 export function showsBuyBar(plan: CoursePlan | null | undefined, isMainTeacher: boolean): boolean {
-  return !!plan && plan.isPaid !== '1' && !isMainTeacher
+  return plan?.isPaid !== '1' && !isMainTeacher
 }
 
 export interface PlanChoice {
