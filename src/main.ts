@@ -4,7 +4,7 @@ import { setDefaultTimeout } from '@/container/http'
 import { getSystemInfoSync } from '@/container/system'
 import { configureServices, type ServicesMode } from '@/container/services'
 import { isNativeShell } from '@/container/native'
-import { showModal } from '@/container/ui'
+import { preloadOverlays, showModal } from '@/container/ui'
 import { ENTRY_PAGE, NETWORK_TIMEOUT, preloadRules, routes, tabBar } from '@/app/routes'
 import { GLOBAL } from '@/app/global'
 import { createPushHandlers } from '@/app/push'
@@ -15,8 +15,6 @@ import '@/api/request'
 import '@/styles/theme.css'
 
 setDefaultTimeout(NETWORK_TIMEOUT)
-
-const services = configureServices((import.meta.env.VITE_SERVICES ?? 'demo') as ServicesMode, baseURL, () => GLOBAL.platform)
 
 let quit: () => void = () => undefined
 const { app, router } = createContainerApp({
@@ -32,30 +30,40 @@ app.config.globalProperties.GLOBAL = GLOBAL
 app.config.globalProperties.$api = paths
 app.mount('#app')
 
-const push = createPushHandlers({
-  services,
-  platform: GLOBAL.platform,
-  osName: () => getSystemInfoSync().osName,
-  currentPlatform: () => getSystemInfoSync().platform,
-  openPage: (url) => void router.openPage(url),
-  confirm: async (title, content) => (await showModal({ title, content })).confirm,
-})
-push.launch()
-push.show()
-services.appState.onChange((active) => {
-  router.setAppVisible(active)
-  if (active) push.show()
-  else push.hide()
-})
-
-if (isNativeShell()) {
-  void import('@capacitor/app').then(({ App }) => {
-    quit = () => void App.exitApp()
-    void App.addListener('backButton', () => void router.goBack(1))
+/** Push, the badge, the permission prompt and the foreground/background handlers. */
+function startPhoneServices() {
+  const services = configureServices((import.meta.env.VITE_SERVICES ?? 'demo') as ServicesMode, baseURL, () => GLOBAL.platform)
+  const push = createPushHandlers({
+    services,
+    platform: GLOBAL.platform,
+    osName: () => getSystemInfoSync().osName,
+    currentPlatform: () => getSystemInfoSync().platform,
+    openPage: (url) => void router.openPage(url),
+    confirm: async (title, content) => (await showModal({ title, content })).confirm,
   })
+  push.launch()
+  push.show()
+  services.appState.onChange((active) => {
+    router.setAppVisible(active)
+    if (active) push.show()
+    else push.hide()
+  })
+  if (isNativeShell()) {
+    void import('@capacitor/app').then(({ App }) => {
+      quit = () => void App.exitApp()
+      void App.addListener('backButton', () => void router.goBack(1))
+    })
+  }
 }
 
-void router.start(location.pathname + location.search)
+void router.start(location.pathname + location.search).then(() => {
+  requestAnimationFrame(() => {
+    // Read by the bench: the entry page has drawn.
+    performance.mark('app:first-render')
+    startPhoneServices()
+    setTimeout(preloadOverlays, 300)
+  })
+})
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -11,6 +11,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/demo/events', (request, reply) => {
     const device = String((request.query as Record<string, unknown>).device ?? '')
+    reply.hijack()
     reply.raw.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache', Connection: 'keep-alive' })
     reply.raw.write(': connected\n\n')
     ctx.demo.attach(device, reply.raw)

@@ -100,7 +100,7 @@ export const routes: RouteDef[] = [
   user2('user/reg/reg', '', ownHeader),
   user2('user/pwd/pwd', '找回密码', plain),
 
-  klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter-o', fontSize: 14 } }),
+  klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter', fontSize: 14 } }),
   klass('class/class-detail/class-detail', '班级详情', plain),
   klass('class/examination/examination', '我的考试', plain),
   klass('class/overview/overview', '', plain),

@@ -1,12 +1,11 @@
 // The app container: what a phone app container gives pages (page stack, lifecycle, tab bar,
 // title bar, toasts, storage, HTTP, system info, phone services).
-import { createApp, h, type App, type Component } from 'vue'
+import { createApp, h, type App, type FunctionalComponent } from 'vue'
 import { createBrowserHistory, type HistoryPort } from './history'
 import { createPageRouter, type PageRouter } from './router'
 import type { PreloadRule, RouteDef, TabBarConfig } from './types'
 import AppShell from './components/AppShell.vue'
-import NotBuilt from './components/NotBuilt.vue'
-import NotFound from './components/NotFound.vue'
+import PlainPage from './components/PlainPage.vue'
 import { toast } from './ui'
 
 export * from './lifecycle'
@@ -25,6 +24,9 @@ export interface ContainerConfig {
   onQuit?: () => void
 }
 
+const notFound: FunctionalComponent = () => h(PlainPage, { kind: 'not-found' })
+const notBuilt: FunctionalComponent = () => h(PlainPage, { kind: 'not-built' })
+
 let router: PageRouter | null = null
 let entry = '/'
 
@@ -39,8 +41,8 @@ export function createContainerRouter(config: ContainerConfig): PageRouter {
     entryPath: config.entryPath,
     preloadRules: config.preloadRules,
     history: config.history ?? createBrowserHistory(),
-    notFound: NotFound,
-    notBuilt: NotBuilt,
+    notFound: notFound,
+    notBuilt: notBuilt,
     onQuit: config.onQuit,
     onLoadError: (path, error) => {
       console.error('[router] could not load', path, error)
@@ -53,9 +55,7 @@ export function createContainerRouter(config: ContainerConfig): PageRouter {
 export function createContainerApp(config: ContainerConfig, rootProps: Record<string, unknown> = {}): { app: App; router: PageRouter } {
   router = createContainerRouter(config)
   entry = '/' + config.entryPath.replace(/^\//, '')
-  const shell: Component = AppShell
-  const active = router
-  const app = createApp({ render: () => h(shell, { router: active, tabBar: config.tabBar, ...rootProps }) })
+  const app = createApp(AppShell, { router, tabBar: config.tabBar, ...rootProps })
   return { app, router }
 }
 

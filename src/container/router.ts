@@ -157,11 +157,7 @@ export function createPageRouter(options: RouterOptions) {
         // A reload on an inner page keeps the entry page below it, so back still works.
         if (first !== target) {
           const inner = await createEntry(target)
-          if (inner) {
-            state.stack = [...state.stack, inner.entry]
-            addAlive(inner)
-            history.push(formatUrl(inner.entry.path, inner.entry.query), 1)
-          }
+          if (inner) pushEntry(inner, 'push')
         }
         await afterRender(top.value)
       })
@@ -173,10 +169,7 @@ export function createPageRouter(options: RouterOptions) {
         if (isTab(parseUrl(url).path)) return switchTo(url)
         const rendered = await createEntry(url)
         if (!rendered) return
-        hide(top.value)
-        state.stack = [...state.stack, rendered.entry]
-        addAlive(rendered)
-        history.push(formatUrl(rendered.entry.path, rendered.entry.query), state.stack.length - 1)
+        pushEntry(rendered, 'push')
         await afterRender(rendered.entry)
       })
     },
@@ -187,8 +180,7 @@ export function createPageRouter(options: RouterOptions) {
         if (!rendered) return
         const old = top.value
         hide(old)
-        const keptTab = old?.route?.window.tab ? [] : old ? [old] : []
-        removeFromAlive(keptTab)
+        if (old && !old.route?.window.tab) removeFromAlive([old])
         state.stack = [...state.stack.slice(0, -1), rendered.entry]
         addAlive(rendered)
         history.replace(formatUrl(rendered.entry.path, rendered.entry.query), state.stack.length - 1)
@@ -266,6 +258,15 @@ export function createPageRouter(options: RouterOptions) {
     await afterRender(target)
   }
 
+  function pushEntry(rendered: RenderedEntry, record: 'push' | 'replace') {
+    hide(top.value)
+    state.stack = [...state.stack, rendered.entry]
+    addAlive(rendered)
+    const url = formatUrl(rendered.entry.path, rendered.entry.query)
+    if (record === 'push') history.push(url, state.stack.length - 1)
+    else history.replace(url, state.stack.length - 1)
+  }
+
   function popEntries(steps: number) {
     const current = top.value
     hide(current)
@@ -284,10 +285,8 @@ export function createPageRouter(options: RouterOptions) {
       } else if (pos > topPos) {
         const rendered = await createEntry(url)
         if (!rendered) return
-        hide(top.value)
-        state.stack = [...state.stack, rendered.entry]
-        addAlive(rendered)
-        history.replace(formatUrl(rendered.entry.path, rendered.entry.query), state.stack.length - 1)
+        // The browser has already moved forward: record the entry where it stands.
+        pushEntry(rendered, 'replace')
         await afterRender(rendered.entry)
       }
     })

@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 export interface TitleButton {
   text: string
   /** A glyph drawn after the text (the filter mark of the class list). */
-  icon?: string
+  icon?: 'filter'
   fontSize?: number
   color?: string
 }

@@ -1,8 +1,19 @@
 // Toasts, modal dialogs and the loading mask over Vant. One toast shows at a time: a new toast
 // replaces the loading indicator, and hiding the loading indicator never closes a later toast.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// Vant's toast and dialog load on first use (and in idle time after start-up), off the start-up path.
+
+type ToastModule = typeof import('./vant-overlays')
+
+let overlays: Promise<ToastModule> | null = null
+function load(): Promise<ToastModule> {
+  overlays ??= import('./vant-overlays')
+  return overlays
+}
+
+/** Fetches the overlay code ahead of its first use. */
+export function preloadOverlays(): void {
+  void load()
+}
 
 export type ToastIcon = 'success' | 'none' | 'loading' | 'fail'
 
@@ -20,16 +31,12 @@ export function showToast(options: ToastOptions): void {
   loadingShown = false
   const icon = options.icon ?? 'success'
   const duration = options.duration ?? 1500
-  if (icon === 'loading') {
-    showLoadingToast({ message: options.title, duration, forbidClick: options.mask ?? false })
-    return
-  }
-  vantToast({
-    type: icon === 'none' ? 'text' : icon,
-    message: options.title,
-    duration,
-    forbidClick: options.mask ?? false,
-    wordBreak: 'break-word',
+  void load().then(({ showToast: show, showLoadingToast }) => {
+    if (icon === 'loading') {
+      showLoadingToast({ message: options.title, duration, forbidClick: options.mask ?? false })
+      return
+    }
+    show({ type: icon === 'none' ? 'text' : icon, message: options.title, duration, forbidClick: options.mask ?? false, wordBreak: 'break-word' })
   })
 }
 
@@ -40,13 +47,13 @@ export function toast(title: string, duration?: number): void {
 
 export function showLoading(title = '加载中', mask = true): void {
   loadingShown = true
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+  void load().then(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void load().then(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -63,6 +70,7 @@ export interface ModalResult {
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog, showConfirmDialog } = await load()
   const open = options.showCancel === false ? showDialog : showConfirmDialog
   try {
     await open({

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorageSync, removeStorageSync, getStorageSync } from '@/container/storage'
+import { httpAction, getAction, postAction, deleteAction } from './request'
+import { getUserInformation, signedInAfterProbe, checkUser } from './user'
+import { receiveCoupon } from './order'
+import { addFavorate } from './course'
+
+type FetchArgs = [string, RequestInit]
+
+let fetchMock: ReturnType<typeof vi.fn>
+function answer(body: unknown, status = 200) {
+  fetchMock = vi.fn(async (..._args: FetchArgs) => new Response(JSON.stringify(body), { status }))
+  vi.stubGlobal('fetch', fetchMock)
+}
+const call = (n = 0) => fetchMock.mock.calls[n] as FetchArgs
+const header = (n = 0) => call(n)[1].headers as Record<string, string>
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+vi.mock('@/container/ui', () => ({ showToast: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+import { showToast, toast } from '@/container/ui'
+
+describe('request layer', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    answer({ success: true, message: '', result: null })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('sends the stored token, read at send time, and an empty header when none is stored', async () => {
+    getAction('tagList', {})
+    setStorageSync('token', 'tok-1')
+    getAction('tagList', {})
+    setStorageSync('token', '')
+    getAction('tagList', {})
+    await settle()
+    expect([header(0), header(1), header(2)].map((h) => h['X-Access-Token'])).toEqual(['', 'tok-1', ''])
+  })
+
+  it.each([
+    ['get', 'GET'],
+    ['put', 'PUT'],
+    ['PUT', 'PUT'],
+    ['post', 'POST'],
+    ['DELETE', 'DELETE'],
+  ])('httpAction(%s) sends %s', async (method, expected) => {
+    httpAction(method, 'editByAnntIdAndUserId', { anntId: '1' })
+    await settle()
+    expect(call()[1].method).toBe(expected)
+    expect(call()[0]).toBe('/corvane-boot/app/sys/sysAnnouncementSend/editByAnntIdAndUserId' + (expected === 'GET' ? '?anntId=1' : ''))
+  })
+
+  it('hands a session-expired reply with HTTP 500 to ok, not to fail', async () => {
+    answer({ success: false, status: 500, message: 'Token失效' }, 500)
+    const ok = vi.fn()
+    const fail = vi.fn()
+    postAction('getOrderList', {}, ok, fail)
+    await settle()
+    expect(ok).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }))
+    expect(fail).not.toHaveBeenCalled()
+  })
+
+  it('hands a transport failure to fail only', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    const ok = vi.fn()
+    const fail = vi.fn()
+    deleteAction('deletCollect', { courseSetId: '1' }, ok, fail)
+    await settle()
+    expect(ok).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ kind: 'transport' }))
+  })
+
+  it('sends the number check as form fields', async () => {
+    checkUser('13800138000', '1')
+    await settle()
+    expect(call()[1].body).toBe('phone=13800138000&type=1')
+    expect(header()['Content-Type']).toBe('application/x-www-form-urlencoded;charset=UTF-8')
+  })
+
+  it('receives a coupon with a bodiless POST to the path carrying the row token', async () => {
+    receiveCoupon('tk9')
+    await settle()
+    expect(call()[0]).toBe('/corvane-boot/app/coupon/bsCoupon/tk9/receive')
+    expect(call()[1].method).toBe('POST')
+  })
+})
+
+describe('sign-in probe', () => {
+  beforeEach(() => localStorage.clear())
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    [{ success: true, result: { id: '1' } }, true],
+    [{ success: false, status: 500, result: null }, false],
+    [{ success: true, result: null }, null],
+    [{ success: false, message: '用户不存在', result: null }, null],
+    [{ success: true, result: [] }, null],
+  ])('reply %j sets the flag to %s', (body, flag) => {
+    expect(signedInAfterProbe(body as never)).toBe(flag)
+  })
+
+  it('calls back first, then stores the flag; a transport failure clears it', async () => {
+    setStorageSync('isLogin', false)
+    answer({ success: true, result: { id: '1' } })
+    const seen: unknown[] = []
+    getUserInformation('1', () => seen.push(getStorageSync('isLogin')))
+    await settle()
+    expect(seen).toEqual([false])
+    expect(getStorageSync('isLogin')).toBe(true)
+
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    getUserInformation('1')
+    await settle()
+    expect(getStorageSync('isLogin')).toBe(false)
+    removeStorageSync('isLogin')
+  })
+})
+
+describe('favourite helpers', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('toast success and report it only when the server accepts', async () => {
+    answer({ success: true, message: '添加成功' })
+    const done = vi.fn()
+    addFavorate('1', 'normal', done)
+    await settle()
+    expect(done).toHaveBeenCalledWith(true)
+    expect(showToast).toHaveBeenCalledWith({ title: '收藏成功', icon: 'success' })
+
+    answer({ success: false, message: '请先登录' })
+    addFavorate('1', 'normal', done)
+    await settle()
+    expect(done).toHaveBeenLastCalledWith(false)
+    expect(toast).toHaveBeenLastCalledWith('请先登录')
+  })
+})

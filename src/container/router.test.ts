@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory } from './history'
+import { createPageRouter } from './router'
+import { onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
+import AppShell from './components/AppShell.vue'
+import type { RouteDef, TabBarConfig } from './types'
+
+function recordingPage(name: string, log: string[]) {
+  return defineComponent({
+    setup() {
+      onPageLoad((query) => log.push(`${name}:load${Object.keys(query).length ? ' ' + JSON.stringify(query) : ''}`))
+      onPageShow(() => log.push(`${name}:show`))
+      onPageHide(() => log.push(`${name}:hide`))
+      onPageUnload(() => log.push(`${name}:unload`))
+      return () => h('p', name)
+    },
+  })
+}
+
+const tabBar: TabBarConfig = { color: '#000', selectedColor: '#00f', backgroundColor: '#fff', items: [] }
+
+async function setup(start = '/tab/a') {
+  const log: string[] = []
+  const page = (name: string) => () => Promise.resolve({ default: recordingPage(name, log) })
+  const routes: RouteDef[] = [
+    { path: 'tab/a', title: '', packageName: 'main', window: { tab: true }, load: page('A') },
+    { path: 'tab/b', title: '', packageName: 'main', window: { tab: true }, load: page('B') },
+    { path: 'sub/one', title: '一', packageName: 'packageList', window: {}, load: page('one') },
+    { path: 'sub/two', title: '二', packageName: 'packageList', window: {}, load: page('two') },
+    { path: 'sub/later', title: '', packageName: 'packageUser', window: {} },
+  ]
+  const history = createMemoryHistory(start)
+  const quits: number[] = []
+  const router = createPageRouter({
+    routes,
+    entryPath: 'tab/a',
+    history,
+    notFound: defineComponent({ render: () => h('p', 'not found') }),
+    notBuilt: defineComponent({ render: () => h('p', 'not built') }),
+    onQuit: () => quits.push(1),
+  })
+  const wrapper = mount(AppShell, { props: { router, tabBar }, attachTo: document.body })
+  await router.start(start)
+  await nextTick()
+  return { router, history, log, wrapper, quits }
+}
+
+const paths = (router: ReturnType<typeof createPageRouter>) => router.state.stack.map((entry) => entry.path)
+
+describe('page stack', () => {
+  it('opens, goes back and shows the page below again, in lifecycle order', async () => {
+    const { router, log } = await setup()
+    await router.openPage('/sub/one?id=7')
+    await router.openPage('/sub/two')
+    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/two'])
+    await router.goBack()
+    expect(paths(router)).toEqual(['tab/a', 'sub/one'])
+    expect(log).toEqual([
+      'A:load', 'A:show',
+      'A:hide', 'one:load {"id":"7"}', 'one:show',
+      'one:hide', 'two:load', 'two:show',
+      'two:hide', 'two:unload', 'one:show',
+    ])
+  })
+
+  it('keeps the pages below the top mounted, so their state survives', async () => {
+    const { router, wrapper } = await setup()
+    await router.openPage('/sub/one')
+    await router.openPage('/sub/two')
+    await nextTick()
+    expect(wrapper.findAll('section.page-frame').map((frame) => frame.attributes('data-page'))).toEqual(['tab/a', 'sub/one', 'sub/two'])
+    expect(wrapper.find('[data-page="sub/one"]').isVisible()).toBe(false)
+    expect(wrapper.find('[data-page="sub/two"]').isVisible()).toBe(true)
+  })
+
+  it('replaces the top page and unloads the old one', async () => {
+    const { router, log } = await setup()
+    await router.openPage('/sub/one')
+    log.length = 0
+    await router.replacePage('/sub/two')
+    expect(paths(router)).toEqual(['tab/a', 'sub/two'])
+    expect(log).toEqual(['one:hide', 'one:unload', 'two:load', 'two:show'])
+  })
+
+  it('restarts at a page, closing every page including the tabs', async () => {
+    const { router, log, history } = await setup()
+    await router.openPage('/sub/one')
+    log.length = 0
+    await router.restartAt('/tab/b')
+    expect(paths(router)).toEqual(['tab/b'])
+    expect(router.state.alive.map((item) => item.entry.path)).toEqual(['tab/b'])
+    expect(log).toEqual(expect.arrayContaining(['one:hide', 'A:unload', 'one:unload', 'B:load', 'B:show']))
+    expect(history.currentUrl()).toBe('/tab/b')
+    expect(history.index).toBe(0)
+  })
+
+  it('switching tab closes the pages above and keeps the tab pages alive', async () => {
+    const { router, log } = await setup()
+    await router.openPage('/sub/one')
+    await router.switchTab('/tab/b')
+    expect(paths(router)).toEqual(['tab/b'])
+    log.length = 0
+    await router.switchTab('/tab/a')
+    expect(log).toEqual(['B:hide', 'A:show'])
+    expect(router.state.alive.map((item) => item.entry.path).sort()).toEqual(['tab/a', 'tab/b'])
+  })
+
+  it('goes back one page when the browser back button is pressed', async () => {
+    const { router, history, log } = await setup()
+    await router.openPage('/sub/one')
+    await router.openPage('/sub/two')
+    log.length = 0
+    history.back()
+    await router.openPage('/sub/one?after=back')
+    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/one'])
+    expect(log.slice(0, 3)).toEqual(['two:hide', 'two:unload', 'one:show'])
+  })
+
+  it('quits instead of closing the first page', async () => {
+    const { router, quits } = await setup()
+    await router.goBack()
+    expect(paths(router)).toEqual(['tab/a'])
+    expect(quits).toHaveLength(1)
+  })
+
+  it('keeps the entry page below an inner page restored from the address', async () => {
+    const { router, history } = await setup('/sub/one?id=3')
+    expect(paths(router)).toEqual(['tab/a', 'sub/one'])
+    expect(router.top.value?.query).toEqual({ id: '3' })
+    expect(history.entries).toEqual(['/tab/a', '/sub/one?id=3'])
+  })
+
+  it.each([
+    ['/sub/later', 'not built'],
+    ['/no/such/page', 'not found'],
+  ])('opens %s on a plain page that says so', async (url, text) => {
+    const { router, wrapper } = await setup()
+    await router.openPage(url)
+    await nextTick()
+    expect(wrapper.find(`[data-page="${url.slice(1)}"]`).text()).toContain(text)
+  })
+
+  it('mirrors the top page in the address and keeps history in step', async () => {
+    const { router, history } = await setup()
+    await router.openPage('/sub/one?q=a%26b')
+    expect(history.currentUrl()).toBe('/sub/one?q=a%26b')
+    expect(router.top.value?.query).toEqual({ q: 'a&b' })
+    await router.goBack()
+    expect(history.currentUrl()).toBe('/tab/a')
+  })
+
+  it('hides the top page while the app is in the background and shows it on return', async () => {
+    const { router, log } = await setup()
+    log.length = 0
+    router.setAppVisible(false)
+    router.setAppVisible(true)
+    expect(log).toEqual(['A:hide', 'A:show'])
+  })
+
+  it('preloads the packages a tab page names when it shows', async () => {
+    const loads: string[] = []
+    const history = createMemoryHistory('/tab/a')
+    const router = createPageRouter({
+      routes: [
+        { path: 'tab/a', title: '', packageName: 'main', window: { tab: true }, load: async () => ({ default: defineComponent({ render: () => h('p') }) }) },
+        { path: 'sub/one', title: '', packageName: 'packageList', window: {}, load: async () => (loads.push('packageList'), { default: defineComponent({ render: () => h('p') }) }) },
+      ],
+      entryPath: 'tab/a',
+      preloadRules: [{ page: 'tab/a', packages: ['packageList'] }],
+      history,
+      notFound: defineComponent({ render: () => h('p') }),
+      notBuilt: defineComponent({ render: () => h('p') }),
+    })
+    mount(AppShell, { props: { router, tabBar } })
+    await router.start('/tab/a')
+    router.setAppVisible(false)
+    router.setAppVisible(true)
+    expect(loads).toEqual(['packageList'])
+  })
+})

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test'
+import { deviceId, topPage } from './support'
+
+const tabBar = (page: Page) => page.locator('nav.tab-bar')
+
+async function setAppVisible(page: Page, visible: boolean) {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible ? 'visible' : 'hidden')
+}
+
+test('starts on the discovery tab and switches tabs', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+  await expect(tabBar(page).getByRole('button')).toHaveText(['发现', '课程', '学习', '我的'])
+  await expect(tabBar(page).getByRole('button', { name: '发现' })).toHaveAttribute('aria-current', 'page')
+
+  await tabBar(page).getByRole('button', { name: '课程' }).click()
+  await expect(page).toHaveURL(/\/pages\/list\/list$/)
+  await expect(topPage(page, 'pages/list/list')).toBeVisible()
+  await tabBar(page).getByRole('button', { name: '我的' }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+})
+
+test('an unknown address opens a clear page-not-found page', async ({ page }) => {
+  await page.goto('/packageList/no/such/page')
+  await expect(page.getByText('页面不存在')).toBeVisible()
+  await page.getByRole('button', { name: '返回首页' }).click()
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+})
+
+test('a reload on an inner page restores it with the entry page below, and back returns there', async ({ page }) => {
+  await page.goto('/packageUser/user/settings/settings')
+  await expect(topPage(page, 'packageUser/user/settings/settings')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+  await expect(topPage(page, 'pages/main/main')).toBeVisible()
+})
+
+test('a simulated push tap opens its target page after the delay', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  const device = await deviceId(page)
+  await expect.poll(async () => (await (await request.get('/demo/devices')).json()).devices).toContain(device)
+
+  const sent = await request.post('/demo/push', { data: { device, mode: 'click', message: { payload: { type: 'coupon' } } } })
+  expect((await sent.json()).sent).toBe(1)
+  await page.waitForTimeout(800)
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+  await expect(page).toHaveURL(/\/packageUser2\/user\/coupon\/coupon\?tabIndex=1$/, { timeout: 3000 })
+})
+
+test('a push arriving while the app runs shows a banner whose tap opens the page', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  const device = await deviceId(page)
+  await expect.poll(async () => (await (await request.get('/demo/devices')).json()).devices).toContain(device)
+
+  await request.post('/demo/push', {
+    data: { device, mode: 'receive', message: { title: '订单提醒', content: '您的订单已支付', payload: { type: 'order', orderId: '1800000000000000042' } } },
+  })
+  const banner = page.locator('.push-banner')
+  await expect(banner).toContainText('您的订单已支付')
+  await banner.click()
+  await expect(page).toHaveURL(/\/packageUser\/user\/order-list\/order-detail\/order-detail\?id=1800000000000000042$/, { timeout: 3000 })
+})
+
+test('asks to turn notifications on at every return while they are off', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  const device = await deviceId(page)
+  await expect.poll(async () => (await (await request.get('/demo/devices')).json()).devices).toContain(device)
+  await request.post('/demo/settings', { data: { device, notifications: false } })
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmora.demo.notifications'))).toBe('off')
+
+  await setAppVisible(page, false)
+  await setAppVisible(page, true)
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('请先打开APP通知权限')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await setAppVisible(page, false)
+  await setAppVisible(page, true)
+  await page.waitForTimeout(300)
+  await expect(page.getByRole('dialog')).toBeHidden()
+})
