@@ -31,9 +31,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 2 },
+            { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3 },
+            { name: 'main', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 2 },
             // A package chunk holds only its own pages: what they share with the main chunk stays there.
-            ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1, includeDependenciesRecursively: false })),
+            ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1 })),
           ],
         },
       },
