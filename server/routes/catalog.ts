@@ -213,6 +213,14 @@ export function registerCatalogCalls(app: FastifyInstance, ctx: ServerContext): 
     }
   }
 
+  /** A page of course sets as card rows. */
+  function cardPage(input: CallInput, rows: CourseSetRow[]): ReplyBody {
+    const page = paging(input.params)
+    if (typeof page === 'string') return fail(page)
+    const result = pageOf(rows, page.pageNo, page.pageSize)
+    return ok({ ...result, records: result.records.map((set) => cardRow(input, set)) })
+  }
+
   function learnersOf(courseSetId: string): User[] {
     const planIds = new Set(plansOf(courseSetId).map((plan) => plan.id))
     const seen = new Set<string>()
@@ -339,10 +347,7 @@ export function registerCatalogCalls(app: FastifyInstance, ctx: ServerContext): 
           .filter((set) => !courseType || (courseType === 'OPEN' ? OPEN_TYPES.has(set.type) : set.type === 'normal'))
           .filter((set) => !free || isFreeSet(set) === (free === '1'))
           .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || a.id.localeCompare(b.id))
-        const page = paging(params)
-        if (typeof page === 'string') return fail(page)
-        const result = pageOf(rows, page.pageNo, page.pageSize)
-        return ok({ ...result, records: result.records.map((set) => cardRow(input, set)) })
+        return cardPage(input, rows)
       },
     },
     {
@@ -354,10 +359,7 @@ export function registerCatalogCalls(app: FastifyInstance, ctx: ServerContext): 
         const rows = courseSets()
           .filter((set) => params.recommended !== '1' || set.recommended === '1')
           .sort((a, b) => (b.heat ?? 0) - (a.heat ?? 0))
-        const page = paging(params)
-        if (typeof page === 'string') return fail(page)
-        const result = pageOf(rows, page.pageNo, page.pageSize)
-        return ok({ ...result, records: result.records.map((set) => cardRow(input, set)) })
+        return cardPage(input, rows)
       },
     },
     {

@@ -14,6 +14,16 @@ function controlledLoader<T>() {
 const page = (from: number, count: number, total: number): PageReply<number> => ({ records: Array.from({ length: count }, (_, i) => from + i), total })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+/** A list of 8 a page whose first page (of 30 rows) has arrived. */
+async function listWithFirstPage() {
+  const loader = controlledLoader<number>()
+  const list = usePagedList(loader.load, 8)
+  void list.restart()
+  loader.calls[0].resolve(page(1, 8, 30))
+  await flush()
+  return { ...loader, list }
+}
+
 describe('page count', () => {
   it.each([
     [0, 0],
@@ -94,11 +104,7 @@ describe('usePagedList', () => {
   })
 
   it('drops a late load-more page after a restart', async () => {
-    const { calls, load } = controlledLoader<number>()
-    const list = usePagedList(load, 8)
-    void list.restart()
-    calls[0].resolve(page(1, 8, 30))
-    await flush()
+    const { calls, list } = await listWithFirstPage()
     void list.loadMore()
     void list.restart()
     calls[2].resolve(page(50, 8, 30))
@@ -111,11 +117,7 @@ describe('usePagedList', () => {
   })
 
   it('keeps the page number on a failure and retries the same page once the error is cleared', async () => {
-    const { calls, load } = controlledLoader<number>()
-    const list = usePagedList(load, 8)
-    void list.restart()
-    calls[0].resolve(page(1, 8, 30))
-    await flush()
+    const { calls, list } = await listWithFirstPage()
     void list.loadMore()
     calls[1].reject()
     await flush()
@@ -129,11 +131,7 @@ describe('usePagedList', () => {
   })
 
   it('keeps the rows on a reply without a page, and retries with a restart when that was one', async () => {
-    const { calls, load } = controlledLoader<number>()
-    const list = usePagedList(load, 8)
-    void list.restart()
-    calls[0].resolve(page(1, 8, 30))
-    await flush()
+    const { calls, list } = await listWithFirstPage()
     void list.restart()
     calls[1].resolve(null)
     await flush()

@@ -1,7 +1,7 @@
 // The course set page's data: the set with its plans, the chosen plan's outline and main teacher,
 // the learners, the favourite and joining. Each reply is matched to what it was asked for: a late
 // reply for a plan no longer chosen, or for an older pass, changes nothing.
-import { ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { openPage, showToast, toast, useAliveGuard, usePageTitle } from '@/container'
 import { deleteAction, FromDateMethod, postAction } from '@/api/request'
 import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent } from '@/api/course'
@@ -209,24 +209,23 @@ export function useCourseSet(query: CourseSetQuery) {
   }
 
   return {
-    filterData,
-    defaultIndex,
-    checkPlan,
-    summary,
-    cover,
-    title,
-    isFavorite,
-    studentNum,
-    sumLessonNum,
-    joinCourseStudent,
-    chapterList,
-    learnMode,
-    lock,
-    mainTeacher,
-    isMainTeacher,
-    loaded,
-    favouriteBusy,
-    joinBusy,
+    /** What the page draws. */
+    state: reactive({
+      filterData,
+      defaultIndex,
+      checkPlan,
+      summary,
+      cover,
+      title,
+      isFavorite,
+      studentNum,
+      sumLessonNum,
+      joinCourseStudent,
+      chapterList,
+      isMainTeacher,
+      loaded,
+      busy: computed(() => favouriteBusy.value || joinBusy.value),
+    }),
     loadLearners,
     loadCourseSet,
     choosePlanAt,
