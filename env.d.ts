@@ -10,4 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_SERVICES?: 'demo' | 'web'
   readonly VITE_PLATFORM?: string
+  /** The operator's user service agreement page. */
+  readonly VITE_USER_AGREEMENT_URL?: string
+  /** The operator's privacy policy page. */
+  readonly VITE_PRIVACY_POLICY_URL?: string
 }

@@ -10,6 +10,7 @@ import { fail } from './lib/reply'
 import { API_PREFIX, STATIC_PREFIX, type ServerContext } from './context'
 import { registerDemoRoutes } from './routes/demo'
 import { registerUserCalls } from './routes/user'
+import { registerAuthCalls } from './routes/auth'
 import { registerCatalogCalls } from './routes/catalog'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -52,6 +53,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   registerDemoRoutes(app, ctx)
   registerUserCalls(app, ctx)
+  registerAuthCalls(app, ctx)
   registerCatalogCalls(app, ctx)
 
   const staticDir = join(here, 'seed', 'static')

@@ -13,3 +13,15 @@ export const shareConfig = {
   path: '/pages/main/main',
   imageUrl: '',
 } as const
+
+/** Where the operator's own pages live by default: the server's origin, or the app's own. */
+function operatorOrigin(): string {
+  if (baseURL) return baseURL
+  return typeof location === 'undefined' ? '' : location.origin
+}
+
+/** The operator's user service agreement page (registration, settings). */
+export const userAgreementUrl: string = env.VITE_USER_AGREEMENT_URL || `${operatorOrigin()}/demo/agreements/user-service`
+
+/** The operator's privacy policy page (registration, settings). */
+export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || `${operatorOrigin()}/demo/agreements/privacy`

@@ -5,6 +5,7 @@ import type { PreloadRule, RouteDef, TabBarConfig, WindowFlags } from '@/contain
 // The tab pages live in the main chunk; every other package loads on demand.
 import MainPage from '@/pages/main/main.vue'
 import ListPage from '@/pages/list/list.vue'
+import WebViewPage from '@/pages/webview/webview.vue'
 
 export const ENTRY_PAGE = 'pages/main/main'
 
@@ -42,7 +43,7 @@ export const routes: RouteDef[] = [
   main('pages/list/list', '', tab, inMain(ListPage)),
   main('pages/myCourse/myCourse', '', tab),
   main('pages/user/user', '', tab),
-  main('pages/webview/webview', '', brand),
+  main('pages/webview/webview', '', brand, inMain(WebViewPage)),
 
   list('list/search/search', '', ownHeader),
   list('list/myCourse/list', '', plain),
@@ -96,9 +97,9 @@ export const routes: RouteDef[] = [
 
   user2('user/coupon/coupon', '优惠券', brandNoBounce),
   user2('user/notice/notice', '消息', plain),
-  user2('user/login/login', '', ownHeader),
-  user2('user/reg/reg', '', ownHeader),
-  user2('user/pwd/pwd', '找回密码', plain),
+  user2('user/login/login', '', ownHeader, () => import('@/packageUser2/user/login/login.vue')),
+  user2('user/reg/reg', '', ownHeader, () => import('@/packageUser2/user/reg/reg.vue')),
+  user2('user/pwd/pwd', '找回密码', plain, () => import('@/packageUser2/user/pwd/pwd.vue')),
 
   klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter', fontSize: 14 } }),
   klass('class/class-detail/class-detail', '班级详情', plain),

@@ -19,12 +19,20 @@ export interface HttpResponse<T = unknown> {
 
 export type TransportErrorKind = 'transport' | 'timeout'
 
+const TRANSPORT_TEXT: Record<TransportErrorKind, string> = {
+  transport: '网络连接失败，请检查网络后重试',
+  timeout: '网络请求超时，请稍后重试',
+}
+
+/** No reply arrived. `message` is fit for a toast; `detail` says what the platform reported. */
 export class TransportError extends Error {
   readonly kind: TransportErrorKind
-  constructor(kind: TransportErrorKind, message: string) {
-    super(message)
+  readonly detail: string
+  constructor(kind: TransportErrorKind, detail: string) {
+    super(TRANSPORT_TEXT[kind])
     this.name = 'TransportError'
     this.kind = kind
+    this.detail = detail
   }
 }
 
@@ -102,16 +110,16 @@ export async function httpRequest<T = unknown>(input: HttpRequest): Promise<Http
     response = await fetch(url, { method, headers: header, body, signal: controller.signal })
   } catch (error) {
     clearTimeout(timer)
-    if (controller.signal.aborted) throw new TransportError('timeout', 'request:fail timeout')
-    throw new TransportError('transport', `request:fail ${error instanceof Error ? error.message : String(error)}`)
+    if (controller.signal.aborted) throw new TransportError('timeout', 'timed out')
+    throw new TransportError('transport', error instanceof Error ? error.message : String(error))
   }
   let text: string
   try {
     text = await response.text()
   } catch (error) {
     clearTimeout(timer)
-    if (controller.signal.aborted) throw new TransportError('timeout', 'request:fail timeout')
-    throw new TransportError('transport', `request:fail ${error instanceof Error ? error.message : String(error)}`)
+    if (controller.signal.aborted) throw new TransportError('timeout', 'timed out')
+    throw new TransportError('transport', error instanceof Error ? error.message : String(error))
   }
   clearTimeout(timer)
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { deviceId, topPage } from './support'
+import { connectedDevice, topPage } from './support'
 
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 
@@ -41,8 +41,7 @@ test('a reload on an inner page restores it with the entry page below, and back 
 test('a simulated push tap opens its target page after the delay', async ({ page, request }) => {
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
-  const device = await deviceId(page)
-  await expect.poll(async () => (await (await request.get('/demo/devices')).json()).devices).toContain(device)
+  const device = await connectedDevice(page, request)
 
   const sent = await request.post('/demo/push', { data: { device, mode: 'click', message: { payload: { type: 'coupon' } } } })
   expect((await sent.json()).sent).toBe(1)
@@ -54,8 +53,7 @@ test('a simulated push tap opens its target page after the delay', async ({ page
 test('a push arriving while the app runs shows a banner whose tap opens the page', async ({ page, request }) => {
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
-  const device = await deviceId(page)
-  await expect.poll(async () => (await (await request.get('/demo/devices')).json()).devices).toContain(device)
+  const device = await connectedDevice(page, request)
 
   await request.post('/demo/push', {
     data: { device, mode: 'receive', message: { title: '订单提醒', content: '您的订单已支付', payload: { type: 'order', orderId: '1800000000000000042' } } },
@@ -69,8 +67,7 @@ test('a push arriving while the app runs shows a banner whose tap opens the page
 test('asks to turn notifications on at every return while they are off', async ({ page, request }) => {
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
-  const device = await deviceId(page)
-  await expect.poll(async () => (await (await request.get('/demo/devices')).json()).devices).toContain(device)
+  const device = await connectedDevice(page, request)
   await request.post('/demo/settings', { data: { device, notifications: false } })
   await expect.poll(() => page.evaluate(() => localStorage.getItem('pelmora.demo.notifications'))).toBe('off')
 

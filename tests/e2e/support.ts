@@ -30,7 +30,25 @@ export function topPage(page: Page, path: string) {
   return page.locator(`section.page-frame[data-page="${path.replace(/^\//, '')}"]`)
 }
 
-/** The demo push client id of the running app. */
+/** The demo push client id of the running app; empty until its phone services have started. */
 export async function deviceId(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('pelmora.demo.clientId') ?? '')
+}
+
+/** Waits until the demo server can reach this device (its event stream is open); returns its id. */
+export async function connectedDevice(page: Page, request: APIRequestContext): Promise<string> {
+  let id = ''
+  await expect
+    .poll(
+      async () => {
+        id = await deviceId(page)
+        if (!id) return false
+        const reply = await request.get('/demo/devices', { timeout: 1500 }).catch(() => null)
+        const devices = reply?.ok() ? ((await reply.json()) as { devices: string[] }).devices : []
+        return devices.includes(id)
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true)
+  return id
 }

@@ -4,6 +4,10 @@ import type { Services, SmsService } from './types'
 import { connectDemoChannel, onDemoEvent } from './demo-channel'
 import { createDocumentAppState, createLocalPush, createMemoryBadge, createWebBrowser } from './web'
 import type { PushMessage, SmsMessage } from './types'
+import { addRequestInterceptor } from '../http'
+
+/** The header that tells the demo server which device asked, so a code's SMS reaches only it. */
+export const DEMO_DEVICE_HEADER = 'X-Demo-Device'
 
 const CLIENT_ID_KEY = 'pelmora.demo.clientId'
 const NOTIFICATIONS_KEY = 'pelmora.demo.notifications'
@@ -25,6 +29,9 @@ export function createDemoServices(serverBase: string, platform: () => string): 
   const clientId = demoClientId()
   const push = createLocalPush(() => clientId)
   connectDemoChannel(serverBase, clientId)
+  addRequestInterceptor((request) => {
+    if (request.url.startsWith('/') || (serverBase !== '' && request.url.startsWith(serverBase))) request.header[DEMO_DEVICE_HEADER] = clientId
+  })
   onDemoEvent('push', (event) => push.deliver(event.mode === 'click' ? 'click' : 'receive', event.message as PushMessage))
   onDemoEvent('settings', (event) => {
     if (typeof event.notifications === 'boolean') localStorage.setItem(NOTIFICATIONS_KEY, event.notifications ? 'on' : 'off')

@@ -48,11 +48,19 @@ export interface SmsMessage {
   address: string
 }
 
+export interface SmsStartOptions {
+  /** The container's runtime is older than the one whose receiver bridge we use; take its older bridge. */
+  legacyBridge?: boolean
+}
+
 export interface SmsService {
   /** Whether this road can deliver incoming SMS at all (Android only). */
   readonly supported: boolean
-  /** Calls the handler with the messages of each incoming SMS broadcast. */
-  start(handler: (messages: SmsMessage[]) => void): void
+  /**
+   * Calls the handler with the messages of each incoming SMS broadcast. Asks for the permission to
+   * receive SMS where the platform needs one, without waiting for the answer.
+   */
+  start(handler: (messages: SmsMessage[]) => void, options?: SmsStartOptions): void
   stop(): void
 }
 

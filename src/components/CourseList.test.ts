@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import type { CourseSetRow } from '@/domain/course/records'
+import CourseList from './CourseList.vue'
+import SuggestionTab from './SuggestionTab.vue'
+import { cutTitle } from './courseRows'
+
+const calls = vi.hoisted(() => ({ favorites: [] as { kind: string; id: string; type: string; done: (ok: boolean) => void }[], opened: [] as string[] }))
+vi.mock('@/api/course', () => ({
+  addFavorate: (id: string, type: string, done: (ok: boolean) => void) => calls.favorites.push({ kind: 'add', id, type, done }),
+  deletFavorate: (id: string, type: string, done: (ok: boolean) => void) => calls.favorites.push({ kind: 'delete', id, type, done }),
+}))
+vi.mock('@/container', async (original) => ({
+  ...(await original<typeof import('@/container')>()),
+  openPage: (url: string) => calls.opened.push(url),
+}))
+
+function rows(): CourseSetRow[] {
+  return reactive([
+    { id: '101', type: 'normal', type_dictText: '视频课', title: 'Vue 3 从入门到实战', cover: '', isFavorite: false },
+    { id: '102', type: 'live', type_dictText: '直播课', title: '数据分析直播课', cover: 'https://img.example/c.png', isFavorite: true },
+  ])
+}
+
+beforeEach(() => {
+  calls.favorites.length = 0
+  calls.opened.length = 0
+})
+
+describe('the course row title', () => {
+  it.each([
+    ['a'.repeat(25), 'a'.repeat(25)],
+    ['a'.repeat(26), 'a'.repeat(25) + '...'],
+    ['课'.repeat(26), '课'.repeat(25) + '...'],
+    ['', ''],
+  ])('%s', (title, shown) => {
+    expect(cutTitle(title)).toBe(shown)
+  })
+})
+
+describe('the course rows', () => {
+  it('draws the default picture for an empty cover and the live style for live courses', () => {
+    const wrapper = mount(CourseList, { props: { courselist: rows() } })
+    const covers = wrapper.findAll('.course-row-cover')
+    expect(covers[0].attributes('src')).toBe('/static/img/course-default.png')
+    expect(covers[1].attributes('src')).toBe('https://img.example/c.png')
+    const labels = wrapper.findAll('.course-row-type')
+    expect(labels[0].classes()).toContain('video')
+    expect(labels[1].classes()).toContain('live')
+    expect(wrapper.text()).toContain('已更新完成')
+  })
+
+  it('opens the course set page of a tapped row', async () => {
+    const wrapper = mount(CourseList, { props: { courselist: rows() } })
+    await wrapper.findAll('.course-row-title')[1].trigger('click')
+    expect(calls.opened).toEqual(['/packageList/list/course-middle/course-middle?id=102&type=live'])
+  })
+
+  it('flips a favourite only after the server agrees, and sends nothing more meanwhile', async () => {
+    const list = rows()
+    const wrapper = mount(CourseList, { props: { courselist: list } })
+    const star = wrapper.findAll('.course-row-favorite')[0]
+    await star.trigger('click')
+    await star.trigger('click')
+    expect(calls.favorites.map((call) => [call.kind, call.id, call.type])).toEqual([['add', '101', 'normal']])
+    expect(list[0].isFavorite).toBe(false)
+    calls.favorites[0].done(true)
+    await wrapper.vm.$nextTick()
+    expect(list[0].isFavorite).toBe(true)
+    expect(wrapper.emitted('ok')).toHaveLength(1)
+    await star.trigger('click')
+    expect(calls.favorites[1].kind).toBe('delete')
+  })
+
+  it('keeps the favourite as it was when the request fails', async () => {
+    const list = rows()
+    const wrapper = mount(CourseList, { props: { courselist: list } })
+    await wrapper.findAll('.course-row-favorite')[1].trigger('click')
+    calls.favorites[0].done(false)
+    await wrapper.vm.$nextTick()
+    expect(list[1].isFavorite).toBe(true)
+    await wrapper.findAll('.course-row-favorite')[1].trigger('click')
+    expect(calls.favorites.map((call) => call.kind)).toEqual(['delete', 'delete'])
+  })
+})
+
+describe('the suggestion tab bar', () => {
+  it('reports a change of tab only to another tab', () => {
+    const wrapper = mount(SuggestionTab, { props: { isActive: 'board' } })
+    const bar = wrapper.vm as unknown as { changeTab(name: string): void }
+    bar.changeTab('board')
+    bar.changeTab('mine')
+    expect(wrapper.emitted('changeTab')).toEqual([['mine']])
+  })
+})

@@ -1,0 +1,170 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { connectedDevice, topPage, uniquePhone } from './support'
+
+const LOGIN = 'packageUser2/user/login/login'
+const REGISTER = 'packageUser2/user/reg/reg'
+
+/** A learner who already has an account. */
+async function existingLearner(request: APIRequestContext): Promise<string> {
+  const phone = uniquePhone()
+  expect((await request.post('/demo/login', { data: { phone } })).ok()).toBeTruthy()
+  return phone
+}
+
+/** Reads this device's simulated SMS the way a learner reads the messages app. */
+async function readSmsInbox(page: Page, device: string): Promise<() => Promise<string>> {
+  await page.evaluate((id) => {
+    const inbox: string[] = []
+    ;(window as unknown as { __inbox: string[] }).__inbox = inbox
+    const source = new EventSource(`/demo/events?device=${encodeURIComponent(id)}`)
+    source.onmessage = (message) => {
+      const event = JSON.parse(message.data) as { kind: string; messages?: { body: string }[] }
+      if (event.kind === 'sms') for (const sms of event.messages ?? []) inbox.push(sms.body)
+    }
+  }, device)
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __inbox: string[] }).__inbox.length > 0)
+    const body = await page.evaluate(() => (window as unknown as { __inbox: string[] }).__inbox[0])
+    return /\d{6}/.exec(body)![0]
+  }
+}
+
+async function expectSignedIn(page: Page) {
+  await expect(topPage(page, 'pages/main/main')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  expect(token.length).toBeGreaterThan(10)
+  await expect(page.locator(`section.page-frame[data-page="${LOGIN}"]`)).toHaveCount(0)
+}
+
+test.describe('sign-in', () => {
+  test('on Android the code from the SMS fills itself in and the learner lands on the discovery tab', async ({ page, request }) => {
+    const phone = await existingLearner(request)
+    await page.goto(`/${LOGIN}`)
+    const form = topPage(page, LOGIN)
+    await expect(form.getByRole('img', { name: 'Pelmora' })).toBeVisible()
+    await connectedDevice(page, request)
+
+    await form.getByPlaceholder('请输入手机号码').fill(phone)
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    await expect(page.getByText('验证码发送成功，请注意查收')).toBeVisible()
+    await expect(form.getByPlaceholder('请输入验证码')).toHaveValue(/^\d{6}$/)
+    await expect(form.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expectSignedIn(page)
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { phone?: string })
+    expect(user.phone).toBe(phone)
+  })
+
+  test('on iOS nothing fills itself in; the learner types the code from the SMS', async ({ page, request }) => {
+    const phone = await existingLearner(request)
+    await page.goto(`/${LOGIN}?platform=ios`)
+    const form = topPage(page, LOGIN)
+    const device = await connectedDevice(page, request)
+    const nextCode = await readSmsInbox(page, device)
+
+    await form.getByPlaceholder('请输入手机号码').fill(phone)
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    const code = await nextCode()
+    await expect(form.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+    await expect(form.getByPlaceholder('请输入验证码')).toHaveValue('')
+
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expectSignedIn(page)
+  })
+
+  test('a wrong code shows the server message and keeps the inputs', async ({ page, request }) => {
+    const phone = await existingLearner(request)
+    await page.goto(`/${LOGIN}`)
+    const form = topPage(page, LOGIN)
+    await connectedDevice(page, request)
+    await form.getByPlaceholder('请输入手机号码').fill(phone)
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    const codeInput = form.getByPlaceholder('请输入验证码')
+    await expect(codeInput).toHaveValue(/^\d{6}$/)
+    const wrong = String((Number(await codeInput.inputValue()) + 1) % 1_000_000).padStart(6, '0')
+
+    await codeInput.fill(wrong)
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByText('验证码错误，请重新输入')).toBeVisible()
+    await expect(form).toBeVisible()
+    await expect(form.getByPlaceholder('请输入手机号码')).toHaveValue(phone)
+    await expect(codeInput).toHaveValue(wrong)
+    expect(await page.evaluate(() => localStorage.getItem('isLogin'))).not.toBe('true')
+  })
+
+  test('bad input is refused before anything is sent', async ({ page }) => {
+    await page.goto(`/${LOGIN}`)
+    const form = topPage(page, LOGIN)
+    await form.getByPlaceholder('请输入手机号码').fill('1380013800')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByText('手机号码填写错误')).toBeVisible()
+    await form.getByPlaceholder('请输入手机号码').fill('13800138000')
+    await form.getByPlaceholder('请输入验证码').fill('12345')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.getByText('验证码为6位纯数字')).toBeVisible()
+  })
+})
+
+test.describe('registration', () => {
+  test('a new learner registers with an invitation code and is signed in', async ({ page, request }) => {
+    const phone = uniquePhone()
+    await page.goto(`/${LOGIN}`)
+    await topPage(page, LOGIN).getByRole('button', { name: '注册账号' }).click()
+    const form = topPage(page, REGISTER)
+    await expect(form).toBeVisible()
+    await connectedDevice(page, request)
+
+    await form.getByPlaceholder('请输入昵称').fill('新来的同学')
+    await form.getByPlaceholder('请输入手机号').fill(phone)
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    await expect(form.getByPlaceholder('请输入验证码')).toHaveValue(/^\d{6}$/)
+    await form.getByPlaceholder('请输入邀请码(非必填)').fill('PEL001')
+
+    await form.getByRole('button', { name: '注册', exact: true }).click()
+    await expect(page.getByText('请勾选《用户服务协议》')).toBeVisible()
+    await form.getByRole('checkbox').check()
+    await form.getByRole('button', { name: '注册', exact: true }).click()
+
+    await expectSignedIn(page)
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, string>)
+    expect(user).toMatchObject({ phone, realname: '新来的同学', regInvitationCode: 'PEL001' })
+  })
+
+  test('the agreement link shows the agreement in the web page viewer', async ({ page }) => {
+    await page.goto(`/${REGISTER}`)
+    await topPage(page, REGISTER).getByRole('button', { name: '《用户服务协议》' }).click()
+    const viewer = topPage(page, 'pages/webview/webview')
+    await expect(viewer.locator('iframe')).toHaveAttribute('src', /\/demo\/agreements\/user-service$/)
+    await expect(viewer.frameLocator('iframe').getByRole('heading', { name: '用户服务协议' })).toBeVisible()
+    await expect(viewer.getByRole('button', { name: '在浏览器中打开' })).toBeVisible()
+  })
+})
+
+test.describe('web page viewer', () => {
+  test('refuses a javascript: address', async ({ page }) => {
+    let dialogs = 0
+    page.on('dialog', (dialog) => {
+      dialogs++
+      void dialog.dismiss()
+    })
+    await page.goto(`/pages/webview/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
+    const viewer = topPage(page, 'pages/webview/webview')
+    await expect(viewer.getByText('无法打开该地址')).toBeVisible()
+    await expect(viewer.locator('iframe')).toHaveCount(0)
+    expect(dialogs).toBe(0)
+  })
+})
+
+test('password recovery does not claim that a mail went out', async ({ page }) => {
+  await page.goto('/packageUser2/user/pwd/pwd')
+  const form = topPage(page, 'packageUser2/user/pwd/pwd')
+  await form.getByPlaceholder('请输入邮箱').fill('ab')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('邮箱地址不合法')).toBeVisible()
+  await form.getByPlaceholder('请输入邮箱').fill('learner@example.com')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('暂不支持通过邮箱找回密码，请使用短信验证码登录')).toBeVisible()
+})
