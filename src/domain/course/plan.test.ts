@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { choosePlan, confirmOrderUrl, isFreePrice, joinOrBuy, priceBlock, showsBuyBar } from './plan'
+import { choosePlan, confirmOrderUrl, isFreePrice, joinOrBuy, priceBlock, purchaseState, showsBuyBar } from './plan'
 import type { CoursePlan } from './records'
 
 const plan = (id: string, fields: Partial<CoursePlan> = {}): CoursePlan => ({ id, title: id, isPaid: '0', buyable: '1', price: 99, ...fields })
+
+describe('purchase state', () => {
+  it.each([
+    [{ isPaid: '1', buyable: '1', price: 99 }, 'paid'],
+    [{ isPaid: '1', buyable: '0', price: 99 }, 'paid'],
+    [{ isPaid: '0', buyable: '0', price: 0 }, 'closed'],
+    [{ isPaid: '0', buyable: '1', price: 0 }, 'join'],
+    [{ isPaid: '0', buyable: '1', price: null }, 'join'],
+    [{ isPaid: '0', buyable: '1', price: 12 }, 'buy'],
+    [{ isPaid: '0', buyable: '2', price: 12 }, 'buy'],
+    [{ isPaid: undefined, buyable: '1', price: 12 }, 'unknown'],
+  ])('%o is %s', (plan, expected) => {
+    expect(purchaseState(plan)).toBe(expected)
+  })
+})
 
 describe('join-or-buy', () => {
   it.each([

@@ -16,6 +16,16 @@ export function isFreePrice(price: Purchasable['price']): boolean {
   return price === undefined || price === null || price === 0 || price === '0' || price === 'null'
 }
 
+export type PurchaseState = 'paid' | 'closed' | 'join' | 'buy' | 'unknown'
+
+/** Bought or joined; closed to both; free to join; to buy; or a paid flag of no known value. */
+export function purchaseState(item: Purchasable): PurchaseState {
+  if (item.isPaid === '1') return 'paid'
+  if (item.buyable === '0') return 'closed'
+  if (item.isPaid !== '0') return 'unknown'
+  return isFreePrice(item.price) ? 'join' : 'buy'
+}
+
 export type JoinOrBuyStep = 'refuse' | 'join' | 'buy' | 'none'
 
 /**
@@ -25,8 +35,8 @@ export type JoinOrBuyStep = 'refuse' | 'join' | 'buy' | 'none'
 export function joinOrBuy(item: Purchasable | null | undefined): JoinOrBuyStep {
   if (!item) return 'none'
   if (item.buyable === '0') return 'refuse'
-  if (item.isPaid !== '0') return 'none'
-  return isFreePrice(item.price) ? 'join' : 'buy'
+  const state = purchaseState(item)
+  return state === 'join' || state === 'buy' ? state : 'none'
 }
 
 export const JOIN_REFUSED = '该课程不可加入'
