@@ -133,3 +133,8 @@ test('a late outline for a plan no longer chosen is dropped', async ({ page, req
   await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('免费体验班')
   await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
 })
+
+test('an unknown course set shows the server message', async ({ page }) => {
+  await page.goto('/packageList/list/course-middle/course-middle?id=42&type=normal')
+  await expect(coursePage(page).getByText('课程不存在')).toBeVisible()
+})

@@ -48,6 +48,8 @@ export function useCourseSet(query: CourseSetQuery) {
   /** Raised once a loaded main teacher is the learner; never lowered while the page lives. */
   const isMainTeacher = ref(false)
   const loaded = ref(false)
+  /** Why the course set could not be shown, while it never has been. */
+  const failure = ref('')
   const favouriteBusy = ref(false)
   const joinBusy = ref(false)
 
@@ -120,7 +122,12 @@ export function useCourseSet(query: CourseSetQuery) {
       query.id,
       query.teacherId,
       alive((body) => {
-        if (current() && isRecord(body?.result)) applyDetail(body.result)
+        if (!current()) return
+        if (isRecord(body?.result)) applyDetail(body.result)
+        else if (!loaded.value) failure.value = messageOf(body, '课程加载失败，请稍后重试')
+      }),
+      alive(() => {
+        if (current() && !loaded.value) failure.value = NETWORK_ERROR
       }),
     )
   }
@@ -224,6 +231,7 @@ export function useCourseSet(query: CourseSetQuery) {
       chapterList,
       isMainTeacher,
       loaded,
+      failure,
       busy: computed(() => favouriteBusy.value || joinBusy.value),
     }),
     loadLearners,
