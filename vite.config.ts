@@ -30,9 +30,12 @@ export default defineConfig({
       input,
       output: {
         codeSplitting: {
+          // What an entry loads at start is split by the entries that share it, so a web-view lesson
+          // page never loads the app's own modules; a package chunk holds its pages and what only they use.
           groups: [
-            { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 2, entriesAware: true },
-            ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1, includeDependenciesRecursively: false })),
+            { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3, entriesAware: true, entriesAwareMergeThreshold: 65536 },
+            { name: 'main', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 2, entriesAware: true, entriesAwareMergeThreshold: 65536 },
+            ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1 })),
           ],
         },
       },

@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test'
+import { devices, type Browser, type Page } from '@playwright/test'
 
 export interface Scenario {
   name: string
@@ -9,4 +9,61 @@ export interface Scenario {
   measure(browser: Browser, origin: string): Promise<number | null>
 }
 
-export const scenarios: Scenario[] = []
+const TEST_PHONE = '13800138000'
+
+/** A phone-sized page signed in as the test user, as the app stores a session. */
+async function signedInPage(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const reply = await context.request.post(`${origin}/demo/login`, { data: { phone: TEST_PHONE } })
+  const session = (await reply.json()) as { token: string; userInfo: unknown }
+  await context.addInitScript((stored) => {
+    localStorage.setItem('token', JSON.stringify(stored.token))
+    localStorage.setItem('userInfo', JSON.stringify(stored.userInfo))
+    localStorage.setItem('isLogin', 'true')
+  }, session)
+  return context.newPage()
+}
+
+// Runs inside the page; kept as text so the bench's TypeScript transform adds no helpers to it.
+const TAP_TO_DRAWN = `(({ tapSelector, drawnSelector, timeout }) => new Promise((resolve, reject) => {
+  const target = document.querySelector(tapSelector)
+  if (!target) return reject(new Error('nothing to tap: ' + tapSelector))
+  const start = performance.now()
+  const check = () => {
+    if (document.querySelector(drawnSelector)) return requestAnimationFrame(() => resolve(performance.now() - start))
+    if (performance.now() - start > timeout) return reject(new Error('not drawn: ' + drawnSelector))
+    requestAnimationFrame(check)
+  }
+  target.click()
+  check()
+}))`
+
+/** Milliseconds from a tap to the frame that shows `drawnSelector`, timed inside the page. */
+async function tapToDrawn(page: Page, tapSelector: string, drawnSelector: string, timeout = 10000): Promise<number> {
+  return page.evaluate(`${TAP_TO_DRAWN}(${JSON.stringify({ tapSelector, drawnSelector, timeout })})`) as Promise<number>
+}
+
+const CATALOGUE = 'section.page-frame[data-page="pages/list/list"]'
+const COURSE_SET = 'section.page-frame[data-page="packageList/list/course-middle/course-middle"]'
+
+export const scenarios: Scenario[] = [
+  {
+    name: 'Catalogue: tap on a course card to the outline drawn on the course set page',
+    budget: '150 ms',
+    missing: 'the catalogue has no course card',
+    async measure(browser, origin) {
+      const page = await signedInPage(browser, origin)
+      try {
+        await page.goto(`${origin}/pages/list/list`)
+        const card = `${CATALOGUE} [data-test="course-card"][data-type="normal"]`
+        await page.waitForSelector(card, { timeout: 10000 }).catch(() => null)
+        if (!(await page.$(card))) return null
+        // Let the package preload of the tab finish, as it has on a phone by the time a learner taps.
+        await page.waitForLoadState('networkidle')
+        return await tapToDrawn(page, card, `${COURSE_SET} [data-test="outline"] .lesson`)
+      } finally {
+        await page.context().close()
+      }
+    },
+  },
+]

@@ -11,6 +11,7 @@ import { API_PREFIX, STATIC_PREFIX, type ServerContext } from './context'
 import { registerDemoRoutes } from './routes/demo'
 import { registerUserCalls } from './routes/user'
 import { registerAuthCalls } from './routes/auth'
+import { registerCatalogCalls } from './routes/catalog'
 import { registerLessonCalls } from './routes/lesson'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -54,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   registerDemoRoutes(app, ctx)
   registerUserCalls(app, ctx)
   registerAuthCalls(app, ctx)
+  registerCatalogCalls(app, ctx)
   registerLessonCalls(app, ctx)
 
   const staticDir = join(here, 'seed', 'static')

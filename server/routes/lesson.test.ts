@@ -7,7 +7,7 @@ const PLAN = '1710000000000000001'
 const VIDEO_TASK = '173100000000000004' // finishes by time
 const END_TASK = '173100000000000003' // free lesson, finishes at the end
 const PAID_TASK = '173100000000000005'
-const LIVE_LESSON = '172100000000000011'
+const LIVE_LESSON = '1740000000000000032'
 const LIVE_NOT_BEGUN = '172100000000000010'
 
 let app: FastifyInstance
@@ -90,9 +90,9 @@ describe('live room address', () => {
     const learner = await tokenOf('13800138000')
     const body = await call('POST', 'course/bsCourseSetV8/getWatchAddress', learner, { lessonId: LIVE_LESSON })
     expect(body.success).toBe(true)
-    expect(body.message).toMatch(/^http:\/\/[^/]+\/demo\/live-room\?lessonId=172100000000000011$/)
+    expect(body.message).toMatch(/^http:\/\/[^/]+\/demo\/live-room\?lessonId=1740000000000000032$/)
     const page = await app.inject({ method: 'GET', url: new URL(body.message).pathname + new URL(body.message).search })
-    expect(page.body).toContain('直播：闭包专题')
+    expect(page.body).toContain('直播答疑')
   })
 
   it.each([

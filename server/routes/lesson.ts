@@ -350,48 +350,4 @@ export function registerLessonCalls(app: FastifyInstance, ctx: ServerContext): v
     if (!isEnrolled(ctx, user.id, plan.id)) ctx.db.table('enrolments').push({ userId: user.id, planId: plan.id, createTime: now(), source: 'demo' })
     return { ok: true }
   })
-
-  registerInterimCatalogueCalls(app, ctx)
-}
-
-// Interim: the catalogue's outline and plan calls, until the catalogue work lands and replaces them.
-function registerInterimCatalogueCalls(app: FastifyInstance, ctx: ServerContext): void {
-  defineCalls(app, ctx, [
-    {
-      method: 'GET',
-      path: 'course/bsCourseSetV8/getChapterListByCourseId',
-      auth: 'optional',
-      handler: ({ params, user }) => {
-        const courseId = required(params, 'courseId')
-        if (!courseId) return fail('缺少课程计划id')
-        const results = ctx.db.table<TaskResult>('taskResults').filter((item) => item.userId === user?.id)
-        const rows = ctx.db
-          .table<OutlineRecord>('outlineRows')
-          .filter((row) => row.planId === courseId)
-          .map(({ planId: _planId, ...row }) => {
-            if (row.type !== 'lesson') return row
-            const result = results.find((item) => item.taskId === row.taskId)
-            return { ...row, taskResultStatus: result?.status ?? 'unstart', watchTime: result?.watchTime ?? 0 }
-          })
-        return ok(rows)
-      },
-    },
-    {
-      method: 'GET',
-      path: 'course/bsCourseSetV8/getCourseDetailById',
-      auth: 'optional',
-      handler: ({ params, user }) => {
-        const id = required(params, 'id')
-        const plan = id ? planOf(ctx, id) : undefined
-        if (!plan) return fail('课程计划不存在')
-        const teacher = ctx.db.table<User>('users').find((row) => row.id === plan.mainTeacherId)
-        const { mainTeacherId: _teacherId, ...rest } = plan
-        return ok({
-          ...rest,
-          isPaid: user && isEnrolled(ctx, user.id, plan.id) ? '1' : '0',
-          mainTeacher: teacher ? { id: teacher.id, realname: teacher.realname, avatar: teacher.avatar ?? '', about: teacher.about ?? '', title: teacher.title ?? '' } : null,
-        })
-      },
-    },
-  ])
 }

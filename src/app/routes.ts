@@ -50,7 +50,7 @@ export const routes: RouteDef[] = [
   list('list/open-course-middle/open-course-middle', '', plain),
   list('list/course-detail/course-detail', '', fullScreen, () => import('@/packageList/list/course-detail/course-detail.vue')),
   list('list/course-detail/course-detail-weixin', '', fullScreen),
-  list('list/course-middle/course-middle', '', plain),
+  list('list/course-middle/course-middle', '', plain, () => import('@/packageList/list/course-middle/course-middle.vue')),
   list('list/course-detail-live/course-detail-live', '', ownHeader, () => import('@/packageList/list/course-detail-live/course-detail-live.vue')),
   list('list/course-detail-text/course-detail-text', '', plain),
   list('list/live-course-detail/live-course-detail', '直播', plain, () => import('@/packageList/list/live-course-detail/live-course-detail.vue')),

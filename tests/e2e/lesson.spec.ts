@@ -7,16 +7,20 @@ import { signInAs, topPage, uniquePhone, type DemoSession } from './support'
 const PLAN = '1710000000000000001'
 const COURSE_SET = '1700000000000000001'
 const HOST = 'packageList/list/course-detail/course-detail'
+// A plan in free order with a live lesson on air at row 12.
+const LIVE_PLAN = '1710000000000000005'
+const LIVE_COURSE_SET = '1700000000000000003'
 
 interface Learner {
   phone: string
   session: DemoSession
 }
 
-async function learner(page: Page, request: APIRequestContext, bought: boolean): Promise<Learner> {
+/** A new learner, signed in, who has bought `plan` (or nothing). */
+async function learner(page: Page, request: APIRequestContext, plan: string | null): Promise<Learner> {
   const phone = uniquePhone()
   const session = await signInAs(page, request, phone)
-  if (bought) expect((await request.post('/demo/enrol', { data: { phone, planId: PLAN } })).ok()).toBeTruthy()
+  if (plan) expect((await request.post('/demo/enrol', { data: { phone, planId: plan } })).ok()).toBeTruthy()
   return { phone, session }
 }
 
@@ -28,13 +32,13 @@ async function api<T>(request: APIRequestContext, who: Learner, method: 'GET' | 
 }
 
 /** The host address that the course set page's tap on row `index` opens. */
-async function lessonAddress(request: APIRequestContext, who: Learner, index: number): Promise<string> {
-  const outline = await api<{ result: OutlineRow[] }>(request, who, 'GET', 'getChapterListByCourseId', { courseId: PLAN })
-  const plan = await api<{ result: CoursePlan }>(request, who, 'GET', 'getCourseDetailById', { id: PLAN })
+async function lessonAddress(request: APIRequestContext, who: Learner, index: number, planId = PLAN, courseSetId = COURSE_SET): Promise<string> {
+  const outline = await api<{ result: OutlineRow[] }>(request, who, 'GET', 'getChapterListByCourseId', { courseId: planId })
+  const plan = await api<{ result: CoursePlan }>(request, who, 'GET', 'getCourseDetailById', { id: planId })
   const rows = outline.result
   const decision = decideCourseSetTap({
     row: rows[index], index, plan: plan.result, learnMode: String(plan.result.learnMode), lock: lockOnLoad(rows, plan.result.learnMode),
-    isMainTeacher: false, courseSetId: COURSE_SET, type: 'normal',
+    isMainTeacher: false, courseSetId, type: 'normal',
   })
   if (decision.kind !== 'open') throw new Error(`row ${index} does not open: ${JSON.stringify(decision)}`)
   return '/' + decision.target.path + '?' + new URLSearchParams(decision.target.query).toString()
@@ -61,7 +65,7 @@ async function play(page: Page) {
 test.describe('course lesson page', () => {
   test('plays a bought lesson, saves progress every 10 s and resumes there after a reload', async ({ page, request }) => {
     test.setTimeout(60_000)
-    const who = await learner(page, request, true)
+    const who = await learner(page, request, PLAN)
     await page.goto(await lessonAddress(request, who, 2))
     const frame = await frameOf(page)
     await expect(lessonFrame(page).locator('[data-test="outline-lesson"][data-current]')).toContainText('课程导学 · 学习中')
@@ -81,7 +85,7 @@ test.describe('course lesson page', () => {
 
   test('reports completion by time once the watch position passes the threshold', async ({ page, request }) => {
     test.setTimeout(45_000)
-    const who = await learner(page, request, true)
+    const who = await learner(page, request, PLAN)
     // The lesson before is finished, so lock mode opens the one that finishes after 1 minute.
     await api(request, who, 'POST', 'finishTaskEnd', { courseTaskId: '173100000000000003' })
     await page.goto(await lessonAddress(request, who, 3))
@@ -100,7 +104,7 @@ test.describe('course lesson page', () => {
   })
 
   test('refuses a lesson beyond the unlocked one in lock mode', async ({ page, request }) => {
-    const who = await learner(page, request, true)
+    const who = await learner(page, request, PLAN)
     await page.goto(await lessonAddress(request, who, 2))
     await frameOf(page)
     await lessonFrame(page).locator('[data-test="outline-lesson"][data-index="7"]').click()
@@ -109,7 +113,7 @@ test.describe('course lesson page', () => {
   })
 
   test('plays a free lesson of an unbought plan as a preview and asks to buy for a paid one', async ({ page, request }) => {
-    const who = await learner(page, request, false)
+    const who = await learner(page, request, null)
     await page.goto(await lessonAddress(request, who, 2))
     await expect(page).toHaveURL(/freeTime=-1/)
     const frame = await frameOf(page)
@@ -122,7 +126,7 @@ test.describe('course lesson page', () => {
   })
 
   test('opens the teacher page through the bridge, and back returns to the lesson as it was', async ({ page, request }) => {
-    const who = await learner(page, request, true)
+    const who = await learner(page, request, PLAN)
     await page.goto(await lessonAddress(request, who, 2))
     await frameOf(page)
     await lessonFrame(page).locator('[data-test="outline-chapter"]').first().click()
@@ -136,22 +140,20 @@ test.describe('course lesson page', () => {
   })
 
   test('opens the live room of a live lesson on air with the room in a web view', async ({ page, request }) => {
-    const who = await learner(page, request, true)
-    // With the last lesson finished, lock mode opens every row.
-    await api(request, who, 'POST', 'finishTaskEnd', { courseTaskId: '173100000000000011' })
-    await page.goto(await lessonAddress(request, who, 2))
+    const who = await learner(page, request, LIVE_PLAN)
+    await page.goto(await lessonAddress(request, who, 1, LIVE_PLAN, LIVE_COURSE_SET))
     await frameOf(page)
-    await lessonFrame(page).locator('[data-test="outline-lesson"][data-index="10"]').click()
+    await lessonFrame(page).locator('[data-test="outline-lesson"][data-index="12"]').click()
     const room = topPage(page, 'packageList/list/live-course-detail/live-course-detail')
     await expect(room.locator('.title-bar')).toContainText('直播')
     const frame = room.locator('[data-test="live-frame"]')
-    await expect(frame).toHaveAttribute('src', /\/demo\/live-room\?lessonId=172100000000000011&lang=zh_CN$/)
+    await expect(frame).toHaveAttribute('src', /\/demo\/live-room\?lessonId=1740000000000000032&lang=zh_CN$/)
     await expect(frame).toHaveAttribute('allow', /microphone; camera/)
-    await expect(page.frameLocator('[data-test="live-frame"]').locator('[data-test="live-room-title"]')).toHaveText('直播：闭包专题')
+    await expect(page.frameLocator('[data-test="live-frame"]').locator('[data-test="live-room-title"]')).toHaveText('直播答疑')
   })
 
   test('turns full mode on by the player\'s button, and the back key leaves full mode before the page', async ({ page, request }) => {
-    const who = await learner(page, request, true)
+    const who = await learner(page, request, PLAN)
     await page.goto(await lessonAddress(request, who, 2))
     await frameOf(page)
     const lesson = lessonFrame(page)
@@ -170,7 +172,7 @@ test.describe('course lesson page', () => {
 
   test('leaves no timer running once the lesson page is closed', async ({ page, request }) => {
     test.setTimeout(45_000)
-    const who = await learner(page, request, true)
+    const who = await learner(page, request, PLAN)
     await page.goto(await lessonAddress(request, who, 2))
     const frame = await frameOf(page)
     await play(page)
@@ -188,22 +190,66 @@ test.describe('course lesson page', () => {
 
 test.describe('lesson hosts', () => {
   test('the open-course host shows a plain not-built page until its web page exists', async ({ page, request }) => {
-    await learner(page, request, false)
+    await learner(page, request, null)
     await page.goto('/packageList/list/open-course-detail/open-course-detail?id=1&type=open&hashId=')
     await expect(page.getByText('此页面暂未开放')).toBeVisible()
   })
 
   test('the live room shows the server\'s message when the live has not begun', async ({ page, request }) => {
-    await learner(page, request, true)
+    await learner(page, request, PLAN)
     await page.goto('/packageList/list/live-course-detail/live-course-detail?id=172100000000000010')
     await expect(page.locator('[data-test="live-problem"]')).toHaveText('直播未在进行中')
   })
 
   test('the empty live placeholder opens blank, without a title bar', async ({ page, request }) => {
-    await learner(page, request, false)
+    await learner(page, request, null)
     await page.goto('/packageList/list/course-detail-live/course-detail-live')
     const placeholder = topPage(page, 'packageList/list/course-detail-live/course-detail-live')
     await expect(placeholder.locator('[data-test="empty-live"]')).toBeAttached()
     await expect(placeholder.locator('.title-bar')).toHaveCount(0)
+  })
+})
+
+test.describe('from the course set page', () => {
+  const COURSE_PAGE = `/packageList/list/course-middle/course-middle?id=${COURSE_SET}&type=normal`
+
+  function lessonRow(page: Page, index: number) {
+    return topPage(page, 'packageList/list/course-middle/course-middle').locator(`[data-row="${index}"] button`)
+  }
+
+  test('a tap on a bought video lesson plays it, and a completion by time marks the row finished', async ({ page, request }) => {
+    test.setTimeout(45_000)
+    const who = await learner(page, request, PLAN)
+    // The lesson before is finished, so lock mode opens the one that finishes after 1 minute.
+    await api(request, who, 'POST', 'finishTaskEnd', { courseTaskId: '173100000000000003' })
+    await page.goto(COURSE_PAGE)
+    await lessonRow(page, 3).click()
+    await expect(topPage(page, HOST)).toBeVisible()
+    const frame = await frameOf(page)
+    await expect(lessonFrame(page).locator('[data-test="lesson-video"][data-first-frame]')).toBeAttached()
+    await play(page)
+    await expect.poll(() => videoTime(frame)).toBeGreaterThan(0)
+    await frame.evaluate(() => {
+      document.querySelector<HTMLVideoElement>('[data-test="lesson-video"]')!.currentTime = 58
+    })
+    await expect(lessonFrame(page).locator('[data-test="page-toast"]')).toHaveText('任务完成')
+    await lessonFrame(page).locator('[data-test="lesson-close"]').click()
+    await expect(lessonRow(page, 3).locator('.finished')).toBeVisible()
+  })
+
+  test('an unbought paid lesson asks to buy the task and opens nothing', async ({ page, request }) => {
+    await learner(page, request, null)
+    await page.goto(COURSE_PAGE)
+    await lessonRow(page, 4).click()
+    await expect(page.getByText('请先购买任务')).toBeVisible()
+    await expect(topPage(page, 'packageList/list/course-middle/course-middle')).toBeVisible()
+  })
+
+  test('lock mode refuses a lesson beyond the unlocked one', async ({ page, request }) => {
+    await learner(page, request, PLAN)
+    await page.goto(COURSE_PAGE)
+    await lessonRow(page, 7).click()
+    await expect(page.getByText('此课时暂未解锁')).toBeVisible()
+    await expect(topPage(page, 'packageList/list/course-middle/course-middle')).toBeVisible()
   })
 })

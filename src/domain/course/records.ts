@@ -138,3 +138,19 @@ export interface CourseMember {
 export interface Learner {
   avatar?: string
 }
+
+/** A catalogue category (`bsCategory`); roots have no parent. */
+export interface CourseCategory {
+  id: string
+  name: string
+  /** Picture path relative to the image prefix; may be empty. */
+  icon?: string
+  parentId?: string
+  seq?: number
+}
+
+/** A catalogue tag (`bsTag`). */
+export interface CourseTag {
+  id: string
+  name: string
+}

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest'
+import { pageCountOf, pageReplyOf, usePagedList, type PageReply } from './usePagedList'
+
+/** A loader whose replies the test hands out one by one, in any order. */
+function controlledLoader<T>() {
+  const calls: { pageNo: number; resolve: (reply: PageReply<T> | null) => void; reject: () => void }[] = []
+  const load = (pageNo: number) =>
+    new Promise<PageReply<T> | null>((resolve, reject) => {
+      calls.push({ pageNo, resolve, reject: () => reject(new Error('offline')) })
+    })
+  return { calls, load }
+}
+
+const page = (from: number, count: number, total: number): PageReply<number> => ({ records: Array.from({ length: count }, (_, i) => from + i), total })
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** A list of 8 a page whose first page (of 30 rows) has arrived. */
+async function listWithFirstPage() {
+  const loader = controlledLoader<number>()
+  const list = usePagedList(loader.load, 8)
+  void list.restart()
+  loader.calls[0].resolve(page(1, 8, 30))
+  await flush()
+  return { ...loader, list }
+}
+
+describe('page count', () => {
+  it.each([
+    [0, 0],
+    [8, 1],
+    [17, 3],
+    [null, 0],
+    ['17', 3],
+    [-3, 0],
+  ])('total %s makes %s pages of 8', (total, expected) => {
+    expect(pageCountOf(total, 8)).toBe(expected)
+  })
+
+  it('reads a reply without a record page as no page', () => {
+    expect(pageReplyOf(null)).toBeNull()
+    expect(pageReplyOf({ total: 3 })).toBeNull()
+    expect(pageReplyOf({ records: [1], total: null })).toEqual({ records: [1], total: 0 })
+  })
+})
+
+describe('usePagedList', () => {
+  it('finishes at once on total 0 and after one page on total 8', async () => {
+    for (const [total, count] of [[0, 0], [8, 8]]) {
+      const { calls, load } = controlledLoader<number>()
+      const list = usePagedList(load, 8)
+      void list.restart()
+      calls[0].resolve(page(1, count, total))
+      await flush()
+      expect(list.finished.value).toBe(true)
+      expect(list.rows.value).toHaveLength(count)
+      expect(await list.loadMore()).toBe(false)
+      expect(calls).toHaveLength(1)
+    }
+  })
+
+  it('pages through 17 rows in three pages and stops', async () => {
+    const { calls, load } = controlledLoader<number>()
+    const list = usePagedList(load, 8)
+    void list.restart()
+    calls[0].resolve(page(1, 8, 17))
+    await flush()
+    void list.loadMore()
+    calls[1].resolve(page(9, 8, 17))
+    await flush()
+    void list.loadMore()
+    calls[2].resolve(page(17, 1, 17))
+    await flush()
+    expect(calls.map((call) => call.pageNo)).toEqual([1, 2, 3])
+    expect(list.rows.value).toHaveLength(17)
+    expect(list.pageCount.value).toBe(3)
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('never starts a second load-more while one is under way', async () => {
+    const { calls, load } = controlledLoader<number>()
+    const list = usePagedList(load, 8)
+    void list.restart()
+    void list.loadMore()
+    void list.loadMore()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(page(1, 8, 20))
+    await flush()
+    void list.loadMore()
+    void list.loadMore()
+    expect(calls).toHaveLength(2)
+  })
+
+  it('drops the reply to an older restart when a newer one has gone out', async () => {
+    const { calls, load } = controlledLoader<number>()
+    const list = usePagedList(load, 8)
+    void list.restart()
+    void list.restart()
+    calls[1].resolve(page(100, 2, 2))
+    await flush()
+    calls[0].resolve(page(1, 8, 30))
+    await flush()
+    expect(list.rows.value).toEqual([100, 101])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('drops a late load-more page after a restart', async () => {
+    const { calls, list } = await listWithFirstPage()
+    void list.loadMore()
+    void list.restart()
+    calls[2].resolve(page(50, 8, 30))
+    await flush()
+    calls[1].resolve(page(9, 8, 30))
+    await flush()
+    expect(list.rows.value[0]).toBe(50)
+    expect(list.rows.value).toHaveLength(8)
+    expect(list.pageNo.value).toBe(1)
+  })
+
+  it('keeps the page number on a failure and retries the same page once the error is cleared', async () => {
+    const { calls, list } = await listWithFirstPage()
+    void list.loadMore()
+    calls[1].reject()
+    await flush()
+    expect(list.error.value).toBe(true)
+    expect(list.loading.value).toBe(false)
+    expect(list.pageNo.value).toBe(1)
+    expect(await list.loadMore()).toBe(false)
+    list.error.value = false
+    void list.loadMore()
+    expect(calls[2].pageNo).toBe(2)
+  })
+
+  it('keeps the rows on a reply without a page, and retries with a restart when that was one', async () => {
+    const { calls, list } = await listWithFirstPage()
+    void list.restart()
+    calls[1].resolve(null)
+    await flush()
+    expect(list.rows.value).toHaveLength(8)
+    expect(list.error.value).toBe(true)
+    list.error.value = false
+    void list.loadMore()
+    expect(calls[2].pageNo).toBe(1)
+  })
+})

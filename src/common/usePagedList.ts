@@ -1,0 +1,107 @@
+// One paged-list loader for every list of the app: a restart asks for page 1 and replaces the
+// rows, load-more asks for the next page and appends. A restart supersedes whatever is under way
+// (the older reply is dropped); load-more never starts while a load is under way, after the last
+// page or after a failure. The page number advances only with a reply that carries a page.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { latestGuard } from './latest'
+
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageReply<T> {
+  records: T[]
+  total: number
+}
+
+/** Loads one page; null when the reply carried no record page, a rejection on a transport failure. */
+export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<PageReply<T> | null>
+
+/** ceil(total / size); nothing for a missing or bad total. */
+export function pageCountOf(total: unknown, size: number): number {
+  const count = Number(total)
+  if (!Number.isFinite(count) || count <= 0 || size <= 0) return 0
+  return Math.ceil(count / size)
+}
+
+/** Reads a reply's record page defensively: a missing list is no page at all. */
+export function pageReplyOf<T>(result: unknown): PageReply<T> | null {
+  const page = result as { records?: unknown; total?: unknown } | null | undefined
+  if (!page || typeof page !== 'object' || !Array.isArray(page.records)) return null
+  const total = Number(page.total)
+  return { records: page.records as T[], total: Number.isFinite(total) && total > 0 ? total : 0 }
+}
+
+export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const status = ref<PagedStatus>('idle')
+  /** The last page applied; 0 before the first. */
+  const pageNo = ref(0)
+  const pageCount = ref(0)
+  const total = ref(0)
+  const requests = latestGuard()
+  /** A restart has gone out and not yet been applied: the rows on show belong to older filters. */
+  let restartPending = false
+
+  function settledStatus(): PagedStatus {
+    return pageNo.value > 0 && pageNo.value >= pageCount.value ? 'done' : 'idle'
+  }
+
+  function run(page: number): Promise<boolean> {
+    const current = requests.begin()
+    status.value = 'loading'
+    return load(page, pageSize).then(
+      (reply) => {
+        if (!current()) return false
+        if (!reply) {
+          // The list stays as it was; the failure is shown once, in the list's footer.
+          status.value = 'error'
+          return false
+        }
+        if (page === 1) restartPending = false
+        rows.value = page === 1 ? reply.records : [...rows.value, ...reply.records]
+        pageNo.value = page
+        total.value = reply.total
+        pageCount.value = pageCountOf(reply.total, pageSize)
+        status.value = settledStatus()
+        return true
+      },
+      () => {
+        if (current()) status.value = 'error'
+        return false
+      },
+    )
+  }
+
+  /** Page 1 again, replacing the rows; a reply to an earlier request is dropped. */
+  function restart(): Promise<boolean> {
+    restartPending = true
+    return run(1)
+  }
+
+  /** The next page, appended; does nothing while loading, at the end or after a failure. */
+  function loadMore(): Promise<boolean> {
+    if (status.value !== 'idle') return Promise.resolve(false)
+    return pageNo.value === 0 || restartPending ? restart() : run(pageNo.value + 1)
+  }
+
+  return {
+    rows,
+    status,
+    pageNo,
+    pageCount,
+    total,
+    restart,
+    loadMore,
+    /** For the list control's v-model:loading; the loader alone decides. */
+    loading: computed({ get: () => status.value === 'loading', set: () => undefined }),
+    finished: computed(() => status.value === 'done'),
+    /** For the list control's v-model:error: clearing it lets the next load-more retry. */
+    error: computed({
+      get: () => status.value === 'error',
+      set: (value: boolean) => {
+        if (!value && status.value === 'error') status.value = restartPending ? 'idle' : settledStatus()
+      },
+    }),
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signInAs, topPage, uniquePhone } from './support'
+
+const JS_COURSE = '/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal'
+const coursePage = (page: Page) => topPage(page, 'packageList/list/course-middle/course-middle')
+const outline = (page: Page) => coursePage(page).locator('[data-test="outline"]')
+const buyBar = (page: Page) => coursePage(page).locator('[data-test="buy-bar"]')
+
+test('shows a course set, switches plan and folds a chapter', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto(JS_COURSE)
+  await expect(coursePage(page).locator('.title-text')).toHaveText('JavaScript 从入门到精通')
+  await expect(coursePage(page).locator('.course-set .title')).toHaveText('JavaScript 从入门到精通')
+  await expect(coursePage(page).locator('[data-test="intro"]')).toContainText('系统学习 JavaScript 语言核心与浏览器编程。')
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('标准班')
+  await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  await expect(buyBar(page).locator('[data-test="join-or-buy"]')).toContainText('去购买')
+  await expect(buyBar(page).locator('[data-test="price"]')).toHaveText(/299\s*现价\s*199/)
+
+  await outline(page).getByRole('button', { name: '第1章：语言基础' }).click()
+  await expect(outline(page).getByText('课程导学')).toBeHidden()
+  await expect(outline(page).getByText('第1节：变量与类型')).toBeHidden()
+  await expect(outline(page).getByText('函数的定义与调用')).toBeVisible()
+  await outline(page).getByRole('button', { name: '第1章：语言基础' }).click()
+  await expect(outline(page).getByText('课程导学')).toBeVisible()
+
+  await outline(page).locator('[data-test="plans-link"]').click()
+  const popup = coursePage(page).locator('[data-test="plan-popup"]')
+  await popup.getByRole('button', { name: '免费体验班' }).click()
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('免费体验班')
+  await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+  await expect(buyBar(page).locator('[data-test="join-or-buy"]')).toHaveText('加入课程')
+})
+
+test('favourites a course set and the server keeps it across a reload', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto(JS_COURSE)
+  const heart = buyBar(page).locator('[data-test="favourite"]')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await heart.click()
+  await expect(page.locator('.van-toast')).toContainText('收藏成功')
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+
+  await page.reload()
+  await expect(buyBar(page).locator('[data-test="favourite"]')).toHaveAttribute('aria-pressed', 'true')
+  await buyBar(page).locator('[data-test="favourite"]').click()
+  await expect(page.locator('.van-toast')).toContainText('取消收藏')
+  await expect(buyBar(page).locator('[data-test="favourite"]')).toHaveAttribute('aria-pressed', 'false')
+  await page.reload()
+  await expect(buyBar(page).locator('[data-test="favourite"]')).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a refused favourite keeps the heart and shows the server message', async ({ page }) => {
+  // Nobody signed in: the server answers with its session-expired reply.
+  await page.goto(JS_COURSE)
+  const heart = buyBar(page).locator('[data-test="favourite"]')
+  await heart.click()
+  await expect(page.locator('.van-toast')).toContainText('Token失效，请重新登录!')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('joins a free plan, and the plan then counts as joined', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto(JS_COURSE)
+  await outline(page).locator('[data-test="plans-link"]').click()
+  await coursePage(page).locator('[data-test="plan-popup"]').getByRole('button', { name: '免费体验班' }).click()
+  await coursePage(page).locator('[data-test="plan-popup"]').getByRole('button', { name: '关闭' }).click()
+
+  const join = page.waitForRequest((r) => r.url().includes('/course/bsCourseSetV8/joinCourse'))
+  await buyBar(page).locator('[data-test="join-or-buy"]').click()
+  expect((await join).postData()).toBe('courseId=1710000000000000002')
+  await expect(page.locator('.van-toast')).toContainText('加入成功')
+  // The joined plan is chosen again by the plan rule and needs no buy bar.
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('免费体验班')
+  await expect(buyBar(page)).toHaveCount(0)
+  await page.reload()
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('免费体验班')
+  await expect(buyBar(page)).toHaveCount(0)
+})
+
+test('"去购买" opens order confirmation with the plan and its price', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto(JS_COURSE)
+  await buyBar(page).locator('[data-test="join-or-buy"]').click()
+  await expect(page).toHaveURL(/\/packageList\/list\/confirm-order\/confirm-order\?price=199&planId=1710000000000000001&id=1700000000000000001$/)
+})
+
+test('a bought plan is chosen and shows no buy bar', async ({ page, request }) => {
+  await signInAs(page, request)
+  await page.goto(JS_COURSE)
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('标准班')
+  await expect(outline(page).locator('.lesson').first()).toBeVisible()
+  await expect(buyBar(page)).toHaveCount(0)
+})
+
+test('a course summary holding an image handler and a script runs nothing', async ({ page }) => {
+  const alerts: string[] = []
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message())
+    void dialog.dismiss()
+  })
+  await page.route('**/course/bsCourseSetV8/getCourseSetDetailById*', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.result.summary = '<p>介绍</p><img src=x onerror="window.__pwned=1;alert(1)"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>'
+    await route.fulfill({ response, json: body })
+  })
+  await page.goto(JS_COURSE)
+  const intro = coursePage(page).locator('[data-test="intro"]')
+  await expect(intro).toContainText('介绍')
+  await intro.getByText('链接').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  expect(alerts).toEqual([])
+  const html = await intro.innerHTML()
+  expect(html).not.toMatch(/onerror|<script|javascript:/i)
+})
+
+test('a late outline for a plan no longer chosen is dropped', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.route('**/getChapterListByCourseId?courseId=1710000000000000001*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.goto(JS_COURSE)
+  await outline(page).locator('[data-test="plans-link"]').click()
+  await coursePage(page).locator('[data-test="plan-popup"]').getByRole('button', { name: '免费体验班' }).click()
+  await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
+  await page.waitForTimeout(2000)
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('免费体验班')
+  await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
+})
+
+test('an unknown course set shows the server message', async ({ page }) => {
+  await page.goto('/packageList/list/course-middle/course-middle?id=42&type=normal')
+  await expect(coursePage(page).getByText('课程不存在')).toBeVisible()
+})

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signInAs, topPage, uniquePhone } from './support'
+
+const discovery = (page: Page) => topPage(page, 'pages/main/main')
+
+function serveAds(page: Page, ads: { id: string; imgs: string; url: string }[]) {
+  return page.route('**/ad/bsAd/list*', (route) => route.fulfill({ json: { success: true, message: '', result: { records: ads, total: ads.length } } }))
+}
+
+test('shows the signed-in learner, ads, home categories, teachers and recommended courses', async ({ page, request }) => {
+  const session = await signInAs(page, request, uniquePhone())
+  await page.goto('/')
+  await expect(discovery(page).locator('[data-test="username"]')).toHaveText(session.userInfo.username as string)
+  await expect(discovery(page).locator('.realname')).toHaveText(session.userInfo.realname as string)
+  await expect(discovery(page).locator('.dot')).toHaveCount(4)
+  await expect(discovery(page).locator('.dot.active')).toHaveCount(1)
+  await expect(discovery(page).locator('[data-test="categories"] .category')).toHaveText(['前端开发', '数据科学', '后端开发', '人工智能', '设计创意'])
+  await expect(discovery(page).locator('[data-test="teachers"] .teacher')).toHaveCount(4)
+  await expect(discovery(page).locator('[data-test="recommended"] [data-test="course-card"]')).toHaveCount(8)
+})
+
+test('a recommended live open course opens the course set page with its type', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/')
+  await discovery(page).locator('[data-test="course-card"]', { hasText: '直播：2027 前端技术趋势' }).click()
+  await expect(page).toHaveURL(/\/packageList\/list\/course-middle\/course-middle\?id=1700000000000000027&type=liveOpen$/)
+})
+
+test('a home category restarts the catalogue filtered by it', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/')
+  const filtered = page.waitForRequest((r) => r.url().includes('/course/bsCourseSetV8/list') && r.url().includes('categoryId=1500000000000000002'))
+  await discovery(page).locator('[data-test="categories"]').getByRole('button', { name: '数据科学' }).click()
+  await filtered
+  await expect(page).toHaveURL(/\/pages\/list\/list\?typeId=1500000000000000002$/)
+  const catalogue = topPage(page, 'pages/list/list')
+  await expect(catalogue.locator('[data-test="course-card"]').first()).toBeVisible()
+  await catalogue.locator('[data-test="open-filters"]').click()
+  await expect(page.locator('[data-test="filters"] .chip.active')).toHaveText(['数据科学'])
+  await expect(page.locator('[data-test="child-chips"]')).toHaveCount(0)
+})
+
+test('the search block restarts the catalogue with the search box focused', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/')
+  await discovery(page).locator('[data-test="search"]').click()
+  await expect(page).toHaveURL(/\/pages\/list\/list\?search=true$/)
+  await expect(topPage(page, 'pages/list/list').getByPlaceholder('搜索课程')).toBeFocused()
+})
+
+test('an ad opens the app page its type names and counts the tap', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await serveAds(page, [{ id: '1520000000000000001', imgs: 'ad/banner-1.svg', url: 'id=7&TYPE=teacher' }])
+  await page.goto('/')
+  const hit = page.waitForRequest((r) => r.url().includes('/ad/bsAd/addHitsById?id=1520000000000000001'))
+  await discovery(page).locator('.ad-picture').first().click()
+  await hit
+  await expect(page).toHaveURL(/\/packageList\/list\/teacher-detail\/teacher-detail\?id=7$/)
+})
+
+test('an ad with a web address opens it in the browser', async ({ page, context, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await serveAds(page, [{ id: '1520000000000000004', imgs: 'ad/banner-4.svg', url: 'https://www.example.com/spring?from=app' }])
+  await context.route('https://www.example.com/**', (route) => route.fulfill({ body: 'outside' }))
+  await page.goto('/')
+  const opened = context.waitForEvent('page')
+  await discovery(page).locator('.ad-picture').first().click()
+  expect((await opened).url()).toBe('https://www.example.com/spring?from=app')
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+})
+
+test('an ad address that is not http or https opens nothing', async ({ page, context, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await serveAds(page, [{ id: '1', imgs: 'ad/banner-1.svg', url: 'javascript:window.__pwned=1' }])
+  await page.goto('/')
+  let opened = false
+  context.on('page', () => (opened = true))
+  await discovery(page).locator('.ad-picture').first().click()
+  await page.waitForTimeout(500)
+  expect(opened).toBe(false)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+})
+
+test('signed out: the header says so, taps meet the login gate, messages still open', async ({ page }) => {
+  await page.goto('/')
+  await expect(discovery(page).locator('[data-test="username"]')).toHaveText('未登录')
+  await expect(discovery(page).locator('.realname')).toHaveCount(0)
+  const dialog = page.locator('.van-dialog')
+  for (const target of [discovery(page).locator('[data-test="search"]'), discovery(page).locator('[data-test="course-card"]').first(), discovery(page).locator('.category').first()]) {
+    await target.click()
+    await expect(dialog).toContainText('您尚未登陆')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(page).toHaveURL(/\/pages\/main\/main$/)
+  }
+  await discovery(page).locator('[data-test="messages"]').click()
+  await expect(page).toHaveURL(/\/packageUser2\/user\/notice\/notice$/)
+})
