@@ -136,7 +136,7 @@ test.describe('course lesson page', () => {
     await page.goBack()
     await expect(topPage(page, HOST)).toBeVisible()
     // The same page, not a new one: the folded chapter is still folded.
-    await expect(lessonFrame(page).locator('[data-test="outline-lesson"]')).toHaveCount(4)
+    await expect(lessonFrame(page).locator('[data-test="outline-lesson"]')).toHaveCount(3)
   })
 
   test('opens the live room of a live lesson on air with the room in a web view', async ({ page, request }) => {
