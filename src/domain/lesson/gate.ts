@@ -1,5 +1,6 @@
 // The lesson gate in its two forms (course set page, lesson page), the live lesson routing and the
 // exam page query. Pure decisions: the callers show the toasts and open the pages.
+import { isFreePreview as freePreviewOf, liveProgress, replayState } from '@/domain/course/codes'
 import type { CoursePlan, OutlineRow } from '@/domain/course/records'
 import type { Reply } from '@/api/types'
 import { passesLock, withinLock, type LockPosition } from './lock'
@@ -18,15 +19,9 @@ export function isBought(isPaid: unknown): boolean {
   return isPaid === '1'
 }
 
-/** A row's `isFree` is "1" as text or as the number. */
-export function isFreeLesson(row: Pick<OutlineRow, 'isFree'> | null | undefined): boolean {
-  const flag: unknown = row?.isFree
-  return flag === '1' || flag === 1
-}
-
 /** A free video lesson of a plan that is not bought plays as a preview. */
-export function isFreePreview(isPaid: unknown, row: OutlineRow): boolean {
-  return !isBought(isPaid) && isFreeLesson(row) && row.taskType === 'video'
+export function isFreePreview(isPaid: string | undefined, row: OutlineRow): boolean {
+  return freePreviewOf(row, { isPaid })
 }
 
 /** The preview's end in seconds when the lesson page switches to it: `freeTime` minutes, else `length` − 1. */
@@ -59,13 +54,14 @@ export interface LiveLesson {
 
 /** Not begun: a toast; on air (also paused): the live room; ended: the replay once it is ready. */
 export function liveRoute(lesson: LiveLesson): LiveOutcome {
-  if (lesson.progress === 'created' || lesson.progress === 'unstart') return toast(LIVE_NOT_STARTED)
-  if (lesson.progress === 'live' || lesson.progress === 'pause') {
+  const progress = liveProgress(lesson.progress)
+  if (progress === 'notBegun') return toast(LIVE_NOT_STARTED)
+  if (progress === 'onAir') {
     const query: Record<string, string> = { id: text(lesson.id) }
     if (lesson.open) query.open = 'true'
     return { kind: 'open', target: { path: LIVE_ROOM, query } }
   }
-  if (lesson.replay === 'ungenerated' || lesson.replay === 'generating') return toast(REPLAY_NOT_READY, 'success')
+  if (replayState(lesson.replay) === 'notReady') return toast(REPLAY_NOT_READY, 'success')
   return { kind: 'replay', hashId: text(lesson.mediaId) }
 }
 
