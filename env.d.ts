@@ -14,4 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_USER_AGREEMENT_URL?: string
   /** The operator's privacy policy page. */
   readonly VITE_PRIVACY_POLICY_URL?: string
+  /** The video service's secret key that signs player requests. */
+  readonly VITE_PLAYER_SECRET_KEY?: string
+  /** The video service's account id. */
+  readonly VITE_PLAYER_USER_ID?: string
 }

@@ -12,6 +12,7 @@ import { registerDemoRoutes } from './routes/demo'
 import { registerUserCalls } from './routes/user'
 import { registerAuthCalls } from './routes/auth'
 import { registerCatalogCalls } from './routes/catalog'
+import { registerLessonCalls } from './routes/lesson'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -55,6 +56,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   registerUserCalls(app, ctx)
   registerAuthCalls(app, ctx)
   registerCatalogCalls(app, ctx)
+  registerLessonCalls(app, ctx)
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

@@ -51,7 +51,7 @@ function startPhoneServices() {
   if (isNativeShell()) {
     void import('@capacitor/app').then(({ App }) => {
       quit = () => void App.exitApp()
-      void App.addListener('backButton', () => void router.goBack(1))
+      void App.addListener('backButton', () => void router.backKey())
     })
   }
 }

@@ -25,3 +25,9 @@ export const userAgreementUrl: string = env.VITE_USER_AGREEMENT_URL || `${operat
 
 /** The operator's privacy policy page (registration, settings). */
 export const privacyPolicyUrl: string = env.VITE_PRIVACY_POLICY_URL || `${operatorOrigin()}/demo/agreements/privacy`
+
+/** The video service's secret key (10 letters and digits), used only to sign player requests. */
+export const playerSecretKey: string = env.VITE_PLAYER_SECRET_KEY || 'Pm7demoKey'
+
+/** The video service's account id (10 hexadecimal digits); the player does not need it. */
+export const playerUserId: string = env.VITE_PLAYER_USER_ID || '0a1b2c3d4e'

@@ -51,6 +51,15 @@ export function onTitleButtonTap(handler: () => void): void {
   register('titleButtonTap', handler)
 }
 
+/** The back key on the calling page: the handler returns true when it dealt with the key and the page stays. */
+export function onBackPress(handler: () => boolean): void {
+  const ctx = usePage()
+  ctx.backPress = handler
+  onBeforeUnmount(() => {
+    if (ctx.backPress === handler) ctx.backPress = null
+  })
+}
+
 /** Ends the pull-down refresh of the calling page. */
 export function usePullDownRefresh(): { stop: () => void } {
   const ctx = usePage()

@@ -28,6 +28,8 @@ export interface PageContext {
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
   scrollElement: HTMLElement | null
+  /** Set by a page that takes the back key itself: true when it dealt with the key and stays open. */
+  backPress: (() => boolean) | null
   on(hook: PageHook, handler: (arg?: unknown) => void): () => void
   fire(hook: PageHook, arg?: unknown): void
 }
@@ -46,6 +48,7 @@ export function createPageContext(entryId: number, path: string, query: RouteQue
     title: ref(title),
     refreshing: ref(false),
     scrollElement: null,
+    backPress: null,
     on(hook, handler) {
       let set = handlers.get(hook)
       if (!set) handlers.set(hook, (set = new Set()))

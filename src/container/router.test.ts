@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory } from './history'
 import { createPageRouter } from './router'
-import { onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
+import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
 import AppShell from './components/AppShell.vue'
 import type { RouteDef, TabBarConfig } from './types'
 
@@ -178,5 +178,52 @@ describe('page stack', () => {
     router.setAppVisible(false)
     router.setAppVisible(true)
     expect(loads).toEqual(['packageList'])
+  })
+})
+
+describe('the back key', () => {
+  async function withKeeper() {
+    const state = { keep: true, asked: 0 }
+    const keeper = defineComponent({
+      setup() {
+        onBackPress(() => (state.asked++, state.keep))
+        return () => h('p', 'keeper')
+      },
+    })
+    const plain = defineComponent({ render: () => h('p') })
+    const history = createMemoryHistory('/tab/a')
+    const router = createPageRouter({
+      routes: [
+        { path: 'tab/a', title: '', packageName: 'main', window: { tab: true }, load: async () => ({ default: plain }) },
+        { path: 'sub/keeper', title: '', packageName: 'packageList', window: {}, load: async () => ({ default: keeper }) },
+      ],
+      entryPath: 'tab/a',
+      history,
+      notFound: plain,
+      notBuilt: plain,
+    })
+    mount(AppShell, { props: { router, tabBar } })
+    await router.start('/tab/a')
+    await router.openPage('/sub/keeper?id=1')
+    return { router, history, state }
+  }
+
+  it('stays on a page that keeps the key, and goes back once the page lets it go', async () => {
+    const { router, state } = await withKeeper()
+    await router.backKey()
+    expect(paths(router)).toEqual(['tab/a', 'sub/keeper'])
+    state.keep = false
+    await router.backKey()
+    expect(paths(router)).toEqual(['tab/a'])
+    expect(state.asked).toBe(2)
+  })
+
+  it('undoes the browser\'s step back for a page that keeps the key', async () => {
+    const { router, history } = await withKeeper()
+    history.back()
+    await nextTick()
+    await Promise.resolve()
+    expect(paths(router)).toEqual(['tab/a', 'sub/keeper'])
+    expect(history.entries[history.index]).toBe('/sub/keeper?id=1')
   })
 })

@@ -219,6 +219,12 @@ export function createPageRouter(options: RouterOptions) {
       })
     },
 
+    /** The hardware back key: the page on top may keep it (a web view in full screen), else one page back. */
+    backKey(): Promise<void> {
+      if (top.value?.ctx.backPress?.()) return Promise.resolve()
+      return api.goBack(1)
+    },
+
     /** The app went to the background or came back: the top page hides or shows. */
     setAppVisible(visible: boolean) {
       if (state.appVisible === visible) return
@@ -279,6 +285,12 @@ export function createPageRouter(options: RouterOptions) {
   history.listen((pos, url) => {
     void serial(async () => {
       const topPos = state.stack.length - 1
+      const current = top.value
+      if (pos === topPos - 1 && current?.ctx.backPress?.()) {
+        // The page kept the back key: the browser's step back is undone.
+        history.push(formatUrl(current.path, current.query), topPos)
+        return
+      }
       if (pos < topPos) {
         popEntries(topPos - pos)
         await afterRender(top.value)

@@ -2,7 +2,7 @@
 import type { OutlineRow } from '@/domain/course/records'
 
 export interface LockPosition {
-  /** Row index, or null when no lock applies. */
+  /** Row index, or null when no lock applies (never 0 in place of "none"). */
   learnIndex: number | null
   /** Status of the row at the lock position; empty when there is none. */
   taskResultStatus: string
@@ -10,34 +10,62 @@ export interface LockPosition {
 
 export const NO_LOCK: LockPosition = { learnIndex: null, taskResultStatus: '' }
 
-/** Load form: the last started lesson, else the first unstarted one after the last finished, else the last finished. */
-export function lockOnLoad(rows: OutlineRow[], learnMode: string | undefined): LockPosition {
-  if (learnMode !== 'lockMode') return NO_LOCK
-  let lastStart = -1
-  let firstUnstart = -1
-  let lastFinish = -1
-  rows.forEach((row, index) => {
-    if (row?.type !== 'lesson') return
-    if (row.taskResultStatus === 'start') lastStart = index
-    if (row.taskResultStatus === 'unstart' && firstUnstart < 0) firstUnstart = index
-    if (row.taskResultStatus === 'finish') lastFinish = index
-  })
-  let at = -1
-  if (lastStart >= 0) at = lastStart
-  else if (firstUnstart >= 0 && (lastFinish < 0 || firstUnstart > lastFinish)) at = firstUnstart
-  else if (lastFinish >= 0) at = lastFinish
-  return at < 0 ? NO_LOCK : { learnIndex: at, taskResultStatus: String(rows[at].taskResultStatus ?? '') }
+function rowsOf(rows: readonly OutlineRow[] | null | undefined): readonly OutlineRow[] {
+  return Array.isArray(rows) ? rows : []
 }
 
-/** Plan-switch form: the first unstarted lesson; without one the earlier position stays. */
-export function lockOnPlanSwitch(rows: OutlineRow[], learnMode: string | undefined, previous: LockPosition): LockPosition {
+function lessonIndexes(rows: readonly OutlineRow[], status: string): number[] {
+  const found: number[] = []
+  rows.forEach((row, index) => {
+    if (row?.type === 'lesson' && row.taskResultStatus === status) found.push(index)
+  })
+  return found
+}
+
+function at(rows: readonly OutlineRow[], index: number): LockPosition {
+  return { learnIndex: index, taskResultStatus: String(rows[index].taskResultStatus ?? '') }
+}
+
+/** Load form: the last started lesson, else the first unstarted one after the last finished, else the last finished. */
+export function lockOnLoad(rows: readonly OutlineRow[] | null | undefined, learnMode: string | undefined): LockPosition {
   if (learnMode !== 'lockMode') return NO_LOCK
-  const at = rows.findIndex((row) => row?.type === 'lesson' && row.taskResultStatus === 'unstart')
-  return at < 0 ? previous : { learnIndex: at, taskResultStatus: 'unstart' }
+  const list = rowsOf(rows)
+  const lastStart = lessonIndexes(list, 'start').pop()
+  const firstUnstart = lessonIndexes(list, 'unstart')[0]
+  const lastFinish = lessonIndexes(list, 'finish').pop()
+  if (lastStart !== undefined) return at(list, lastStart)
+  if (firstUnstart !== undefined && (lastFinish === undefined || firstUnstart > lastFinish)) return at(list, firstUnstart)
+  if (lastFinish !== undefined) return at(list, lastFinish)
+  return NO_LOCK
+}
+
+/**
+ * Plan-switch form: the first unstarted lesson of the new plan. Without one the position still comes
+ * from the new plan's outline (load form), never from the plan shown before: `_previous` is accepted
+ * from older callers and ignored.
+ */
+export function lockOnPlanSwitch(rows: readonly OutlineRow[] | null | undefined, learnMode: string | undefined, _previous?: LockPosition): LockPosition {
+  if (learnMode !== 'lockMode') return NO_LOCK
+  const list = rowsOf(rows)
+  const firstUnstart = lessonIndexes(list, 'unstart')[0]
+  return firstUnstart === undefined ? lockOnLoad(list, learnMode) : { learnIndex: firstUnstart, taskResultStatus: 'unstart' }
+}
+
+function indexOf(value: number | string | null | undefined): number | null {
+  if (value === null || value === undefined || value === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
 }
 
 /** The lock check: rows beyond the lock position are refused unless the lesson there is finished. */
-export function passesLock(index: number, lock: LockPosition): boolean {
-  if (lock.learnIndex === null) return true
-  return Number(index) <= Number(lock.learnIndex) || lock.taskResultStatus === 'finish'
+export function passesLock(index: number | string, lock: LockPosition): boolean {
+  const limit = indexOf(lock.learnIndex)
+  if (limit === null) return true
+  return Number(index) <= limit || lock.taskResultStatus === 'finish'
+}
+
+/** The lesson page's stricter check for video rows: beyond the lock position is always refused. */
+export function withinLock(index: number | string, lock: LockPosition): boolean {
+  const limit = indexOf(lock.learnIndex)
+  return limit === null || Number(index) <= limit
 }

@@ -1,21 +1,60 @@
-// A tap on a lesson row of the course set page: exam lookup, free preview, gate, lock, routing.
-import type { CoursePlan, OutlineRow } from '@/domain/course/records'
-import type { LockPosition } from './lock'
-import { toast } from '@/container/ui'
+// A tap on a lesson row of the course set page: free preview, gate, lock, then the task type's road
+// (lesson host, text lesson, live room, or the exam lookup of a test lesson).
+import { currentRouter, openPage, pageUrl, showToast } from '@/container'
+import { httpAction } from '@/api/request'
+import { decideCourseSetTap, examPageTarget, type CourseSetLessonTap, type TestpaperResult } from './gate'
+import type { RouteTarget } from './targets'
 
-export interface CourseSetLessonTap {
-  row: OutlineRow
-  index: number
-  plan: CoursePlan
-  learnMode: string
-  lock: LockPosition
-  isMainTeacher: boolean
-  /** The course set id. */
-  courseSetId: string
-  /** The course set page's `type` query value. */
-  type: string
+export type { CourseSetLessonTap } from './gate'
+
+let lookupInFlight = false
+
+function open(target: RouteTarget): void {
+  void openPage(pageUrl(target.path, target.query))
 }
 
-export function runCourseSetLessonTap(_tap: CourseSetLessonTap): void {
-  toast('课时即将开放')
+/** The page on top when the tap happened; a reply for a page that closed or went below opens nothing. */
+function tappingPage(): (() => boolean) | null {
+  try {
+    const entry = currentRouter().top.value
+    return () => !!entry && entry.ctx.alive && currentRouter().top.value === entry
+  } catch {
+    return null
+  }
+}
+
+function examLookup(lessonId: string, testpaperType: string): void {
+  if (lookupInFlight) return
+  lookupInFlight = true
+  const stillThere = tappingPage()
+  httpAction<TestpaperResult | null>(
+    'GET',
+    'resultId',
+    { lessonId, testpaperType },
+    (body) => {
+      lookupInFlight = false
+      if (stillThere && !stillThere()) return
+      open(examPageTarget(lessonId, testpaperType, body))
+    },
+    () => {
+      lookupInFlight = false
+    },
+  )
+}
+
+export function runCourseSetLessonTap(tap: CourseSetLessonTap): void {
+  const decision = decideCourseSetTap(tap)
+  switch (decision.kind) {
+    case 'toast':
+      showToast({ title: decision.text, icon: decision.icon })
+      return
+    case 'open':
+      open(decision.target)
+      return
+    case 'examLookup':
+      examLookup(decision.lessonId, decision.testpaperType)
+      return
+    case 'none':
+      return
+  }
 }

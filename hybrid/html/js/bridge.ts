@@ -1,0 +1,43 @@
+// The lesson page's side of the web-view bridge: ask the host page to open an app route or to go
+// back, and hear the back key while in full mode. Messages go only to our own origin.
+import { readHostMessage, WEBVIEW_CHANNEL, type FrameMessage } from '@/common/webViewProtocol'
+
+export interface Bridge {
+  open(path: string, query: Record<string, string>): void
+  back(): void
+  fullMode(on: boolean): void
+  /** Calls the handler when the host hands over a back-key press; returns the remover. */
+  onBackKey(handler: () => void): () => void
+}
+
+export function createBridge(win: Window = window): Bridge {
+  const host = win.parent !== win ? win.parent : null
+
+  function post(message: FrameMessage) {
+    if (!host) {
+      console.warn('[bridge] the page runs outside its host; nothing to ask')
+      return
+    }
+    host.postMessage(message, win.location.origin)
+  }
+
+  return {
+    open: (path, query) => post({ channel: WEBVIEW_CHANNEL, op: 'navigate', path, query }),
+    back: () => post({ channel: WEBVIEW_CHANNEL, op: 'back' }),
+    fullMode: (on) => post({ channel: WEBVIEW_CHANNEL, op: 'fullMode', on }),
+    onBackKey(handler) {
+      const listener = (event: MessageEvent) => {
+        if (!host || event.source !== host || event.origin !== win.location.origin) return
+        if (readHostMessage(event.data)) handler()
+      }
+      win.addEventListener('message', listener)
+      return () => win.removeEventListener('message', listener)
+    },
+  }
+}
+
+/** Screen orientation where the platform allows it; a browser that refuses is left as it is. */
+export function lockOrientation(orientation: 'landscape-primary' | 'portrait-primary'): void {
+  const screenOrientation = (globalThis.screen?.orientation ?? null) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | null
+  screenOrientation?.lock?.(orientation)?.catch(() => undefined)
+}

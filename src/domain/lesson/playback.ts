@@ -1,0 +1,75 @@
+// Player rules of the lesson page: a row's completion rule, the next-video rule and what happens
+// when a video ends.
+import type { OutlineRow } from '@/domain/course/records'
+import { isBought, isFreePreview, previewLimit, REFUSE_COURSE } from './gate'
+
+export interface CompletionRule {
+  finishType: string
+  /** Seconds of study after which a "time" task counts as finished; 0 for other rules. */
+  finishData: number
+}
+
+export function completionRule(row: OutlineRow | null | undefined): CompletionRule {
+  const finishType = String(row?.finishType ?? '')
+  const minutes = Number(row?.finishData)
+  return { finishType, finishData: finishType === 'time' && Number.isFinite(minutes) ? minutes * 60 : 0 }
+}
+
+/** The resume point of a row in seconds; 0 when none was saved. */
+export function resumePoint(row: OutlineRow | null | undefined): number {
+  const seconds = Number(row?.watchTime)
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0
+}
+
+/** Whether the poll should report completion by time now (never twice, never while a report is out). */
+export function completionDue(rule: CompletionRule, position: number, reported: boolean, inFlight: boolean): boolean {
+  return rule.finishType === 'time' && position >= rule.finishData && !reported && !inFlight
+}
+
+export interface NextVideo {
+  index: number
+  hashId: string
+  /** A live lesson's ready replay rather than a video lesson. */
+  replay: boolean
+}
+
+const READY_REPLAY = ['generated', 'videoGenerated']
+
+/** The first video row after `from`, or a live row with a ready replay; chapters, texts and tests are passed over. */
+export function nextVideo(rows: readonly OutlineRow[], from: number): NextVideo | null {
+  for (let index = Number(from) + 1; index < rows.length; index++) {
+    const row = rows[index]
+    if (!row) continue
+    if (row.taskType === 'video') return { index, hashId: String(row.hashId ?? ''), replay: false }
+    if (row.taskType === 'live' && READY_REPLAY.includes(String(row.liveReplayStatus))) {
+      return { index, hashId: String(row.mediaId_dictText ?? ''), replay: true }
+    }
+  }
+  return null
+}
+
+export interface EndOfVideoInput {
+  /** The address carried `isPaid`. */
+  hasIsPaid: boolean
+  isPaid: string
+  /** The plan's `isFree`. */
+  planIsFree: unknown
+  rows: readonly OutlineRow[]
+  /** The current row. */
+  index: number
+}
+
+export type EndOfVideo =
+  | { kind: 'stop' }
+  | { kind: 'previewEnd'; limit: number | undefined }
+  | { kind: 'refuse'; text: string }
+  | { kind: 'next'; next: NextVideo | null }
+
+/** After the end report: a preview stays at its end, an unbought paid plan refuses, anything else moves on. */
+export function endOfVideo(input: EndOfVideoInput): EndOfVideo {
+  if (!input.hasIsPaid) return { kind: 'stop' }
+  const row = input.rows[input.index]
+  if (row && isFreePreview(input.isPaid, row)) return { kind: 'previewEnd', limit: previewLimit(row) }
+  if (!isBought(input.isPaid) && input.planIsFree !== '1') return { kind: 'refuse', text: REFUSE_COURSE }
+  return { kind: 'next', next: nextVideo(input.rows, input.index) }
+}

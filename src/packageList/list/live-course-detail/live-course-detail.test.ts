@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { TransportError } from '@/container/http'
+import { createPageContext, PAGE_CONTEXT } from '@/container/page-context'
+
+const seen = vi.hoisted(() => ({
+  log: [] as string[],
+  requests: [] as { call: string; lessonId: string; ok: (body: unknown) => void; fail: (error: unknown) => void }[],
+}))
+
+vi.mock('@/container', async (original) => ({
+  ...(await original<typeof import('@/container')>()),
+  showLoading: (title: string) => seen.log.push(`loading ${title}`),
+  hideLoading: () => seen.log.push('hide'),
+  toast: (text: string) => seen.log.push(`toast ${text}`),
+}))
+
+vi.mock('@/api/course', () => {
+  const request = (call: string) => (lessonId: string, ok: (body: unknown) => void, fail: (error: unknown) => void) => {
+    seen.log.push(`request ${call}`)
+    seen.requests.push({ call, lessonId, ok, fail })
+  }
+  return { getWatchAddress: request('getWatchAddress'), getOpenCourseWatchAddress: request('getOpenCourseWatchAddress') }
+})
+
+const LiveRoom = (await import('./live-course-detail.vue')).default
+
+function open(query: Record<string, string>) {
+  const page = createPageContext(1, 'packageList/list/live-course-detail/live-course-detail', query, '直播')
+  return { wrapper: mount(LiveRoom, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } }), page }
+}
+
+beforeEach(() => {
+  seen.log.length = 0
+  seen.requests.length = 0
+})
+
+describe('live room', () => {
+  it('shows the indicator before asking, and the room with microphone and camera once the address comes', async () => {
+    const { wrapper } = open({ id: 'L1' })
+    expect(seen.log).toEqual(['loading 加载中···', 'request getWatchAddress'])
+    seen.requests[0].ok({ success: true, message: ' https://live.example/room?id=1 ' })
+    await flushPromises()
+    const frame = wrapper.find('iframe')
+    expect(frame.attributes('src')).toBe('https://live.example/room?id=1&lang=zh_CN')
+    expect(frame.attributes('allow')).toContain('microphone; camera')
+    await frame.trigger('load')
+    expect(seen.log.at(-1)).toBe('hide')
+  })
+
+  it('asks the open-course call for the lesson of an open course', () => {
+    open({ id: 'O1', open: 'true' })
+    expect(seen.requests[0]).toMatchObject({ call: 'getOpenCourseWatchAddress', lessonId: 'O1' })
+  })
+
+  it.each([
+    ['a refusal', (request: (typeof seen.requests)[number]) => request.ok({ success: false, message: '直播未在进行中' }), '直播未在进行中'],
+    ['a transport failure', (request: (typeof seen.requests)[number]) => request.fail(new TransportError('transport', 'offline')), '网络连接失败，请检查网络后重试'],
+  ])('hides the indicator and says why on %s, showing no room', async (_name, answer, message) => {
+    const { wrapper } = open({ id: 'L1' })
+    answer(seen.requests[0])
+    await flushPromises()
+    expect(seen.log.slice(-2)).toEqual(['hide', `toast ${message}`])
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toContain(message)
+  })
+
+  it('changes nothing when the reply comes after the page closed, and hides the indicator on closing', async () => {
+    const { wrapper, page } = open({ id: 'L1' })
+    page.alive = false
+    page.fire('unload')
+    expect(seen.log.at(-1)).toBe('hide')
+    seen.requests[0].ok({ success: true, message: 'https://live.example/room' })
+    await flushPromises()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+  })
+})
