@@ -1,6 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
-import { existsSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -8,33 +7,27 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-// Each route package becomes one lazily loaded chunk; the web-view lesson pages are entries of their own.
+// Each route package becomes one lazily loaded chunk. What the app needs at start goes into two
+// chunks (libraries, own code), taken first so that no package chunk drags start-up code into itself.
 const packages = ['packageList', 'packageUser', 'packageUser2', 'packageClass']
-const webViewPages = ['hybrid/html/course-detail.html', 'hybrid/html/open-course-detail.html']
-
-const input: Record<string, string> = { main: resolve(root, 'index.html') }
-for (const page of webViewPages) {
-  if (existsSync(resolve(root, page))) input[page.replace(/^hybrid\/html\/|\.html$/g, '')] = resolve(root, page)
-}
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': resolve(root, 'src') } },
   server: {
-    proxy: { '/corvane-boot': 'http://localhost:8080', '/demo': { target: 'http://localhost:8080', ws: false } },
+    proxy: { '/corvane-boot': 'http://localhost:8080', '/demo': 'http://localhost:8080' },
   },
   build: {
     target: 'es2022',
     reportCompressedSize: false,
     rolldownOptions: {
-      input,
       output: {
         codeSplitting: {
-          // What an entry loads at start is split by the entries that share it, so a web-view lesson
-          // page never loads the app's own modules; a package chunk holds its pages and what only they use.
           groups: [
-            { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3, entriesAware: true, entriesAwareMergeThreshold: 65536 },
-            { name: 'main', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 2, entriesAware: true, entriesAwareMergeThreshold: 65536 },
+            { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3 },
+            { name: 'app', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 2 },
             ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1 })),
           ],
         },

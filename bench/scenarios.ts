@@ -25,23 +25,26 @@ async function signedInPage(browser: Browser, origin: string): Promise<Page> {
 }
 
 // Runs inside the page; kept as text so the bench's TypeScript transform adds no helpers to it.
-const TAP_TO_DRAWN = `(({ tapSelector, drawnSelector, timeout }) => new Promise((resolve, reject) => {
+// `drawn` is the text of a function that answers whether the awaited thing is on screen.
+const TAP_TO_DRAWN = `(({ tapSelector, timeout }, drawn) => new Promise((resolve, reject) => {
   const target = document.querySelector(tapSelector)
   if (!target) return reject(new Error('nothing to tap: ' + tapSelector))
   const start = performance.now()
   const check = () => {
-    if (document.querySelector(drawnSelector)) return requestAnimationFrame(() => resolve(performance.now() - start))
-    if (performance.now() - start > timeout) return reject(new Error('not drawn: ' + drawnSelector))
+    if (drawn()) return requestAnimationFrame(() => resolve(performance.now() - start))
+    if (performance.now() - start > timeout) return reject(new Error('not drawn after ' + timeout + ' ms'))
     requestAnimationFrame(check)
   }
   target.click()
   check()
 }))`
 
-/** Milliseconds from a tap to the frame that shows `drawnSelector`, timed inside the page. */
-async function tapToDrawn(page: Page, tapSelector: string, drawnSelector: string, timeout = 10000): Promise<number> {
-  return page.evaluate(`${TAP_TO_DRAWN}(${JSON.stringify({ tapSelector, drawnSelector, timeout })})`) as Promise<number>
+/** Milliseconds from a tap to the frame that shows what `drawn` looks for, timed inside the page. */
+async function tapToDrawn(page: Page, tapSelector: string, drawn: string, timeout = 10000): Promise<number> {
+  return page.evaluate(`${TAP_TO_DRAWN}(${JSON.stringify({ tapSelector, timeout })}, ${drawn})`) as Promise<number>
 }
+
+const shown = (selector: string) => `() => !!document.querySelector(${JSON.stringify(selector)})`
 
 const CATALOGUE = 'section.page-frame[data-page="pages/list/list"]'
 const COURSE_SET = 'section.page-frame[data-page="packageList/list/course-middle/course-middle"]'
@@ -60,7 +63,30 @@ export const scenarios: Scenario[] = [
         if (!(await page.$(card))) return null
         // Let the package preload of the tab finish, as it has on a phone by the time a learner taps.
         await page.waitForLoadState('networkidle')
-        return await tapToDrawn(page, card, `${COURSE_SET} [data-test="outline"] .lesson`)
+        return await tapToDrawn(page, card, shown(`${COURSE_SET} [data-test="outline"] .lesson`))
+      } finally {
+        await page.context().close()
+      }
+    },
+  },
+  {
+    name: 'Course set page: tap on a video lesson row to the first video frame',
+    budget: '1500 ms',
+    missing: 'the course set page has no lesson row to tap',
+    async measure(browser, origin) {
+      const page = await signedInPage(browser, origin)
+      try {
+        await page.goto(`${origin}/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal`)
+        // Row 2 is the first video lesson of the test user's bought plan.
+        const row = `${COURSE_SET} [data-row="2"] button`
+        await page.waitForSelector(row, { timeout: 10000 }).catch(() => null)
+        if (!(await page.$(row))) return null
+        await page.waitForLoadState('networkidle')
+        const firstFrame = `() => {
+          const frame = document.querySelector('iframe[data-test="lesson-frame"]')
+          return !!frame?.contentDocument?.querySelector('video[data-test="lesson-video"][data-first-frame="true"]')
+        }`
+        return await tapToDrawn(page, row, firstFrame, 15000)
       } finally {
         await page.context().close()
       }

@@ -47,7 +47,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   })
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    ctx.log('[server] error on', request.url, error.message)
+    // The query can carry a token (the lesson pages' addresses): log the path only.
+    ctx.log('[server] error on', request.url.split('?')[0], error.message)
     const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
     reply.code(code).send(fail(code === 413 ? '上传内容过大' : `请求无法处理：${error.message ?? '未知错误'}`))
   })

@@ -169,6 +169,7 @@ describe('page stack', () => {
       ],
       entryPath: 'tab/a',
       preloadRules: [{ page: 'tab/a', packages: ['packageList'] }],
+      schedule: (task) => task(),
       history,
       notFound: defineComponent({ render: () => h('p') }),
       notBuilt: defineComponent({ render: () => h('p') }),

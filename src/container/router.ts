@@ -13,6 +13,8 @@ export interface RouterOptions {
   notBuilt: Component
   /** What the back key does on the first page: leave the app in the native shell. */
   onQuit?: () => void
+  /** Runs background work (package preloads) when the page has drawn; defaults to idle time. */
+  schedule?: (task: () => void) => void
   /** Tells the user a page could not be loaded (offline while its package was fetched). */
   onLoadError?: (path: string, error: unknown) => void
 }
@@ -37,6 +39,7 @@ export function createPageRouter(options: RouterOptions) {
   const loadedPackages = new Set<PackageName>(['main'])
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
+  const schedule = options.schedule ?? whenIdle
 
   const top = computed<PageEntry | null>(() => state.stack[state.stack.length - 1] ?? null)
 
@@ -82,7 +85,8 @@ export function createPageRouter(options: RouterOptions) {
     if (!entry.ctx.mounted || entry.ctx.shown.value) return
     entry.ctx.shown.value = true
     entry.ctx.fire('show')
-    preloadFor(entry.path)
+    const path = entry.path
+    schedule(() => preloadFor(path))
   }
 
   function hide(entry: PageEntry | null) {
@@ -305,4 +309,11 @@ export function createPageRouter(options: RouterOptions) {
   })
 
   return api
+}
+
+/** After the current frame, when the page is idle (a preload must never delay what the user sees). */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback
+  if (idle) idle(task, { timeout: 1000 })
+  else setTimeout(task, 100)
 }

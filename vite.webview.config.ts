@@ -1,0 +1,25 @@
+import { fileURLToPath, URL } from 'node:url'
+import { resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// The web-view lesson pages: a build of their own, so that they share no start-up chunk with the
+// app (and the app's start-up never loads their player code). Runs after the app's build into dist/.
+const pages = ['hybrid/html/course-detail.html', 'hybrid/html/open-course-detail.html']
+const input = Object.fromEntries(pages.filter((page) => existsSync(resolve(root, page))).map((page) => [page.replace(/^hybrid\/html\/|\.html$/g, ''), resolve(root, page)]))
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: false,
+    assetsDir: 'hybrid/assets',
+    reportCompressedSize: false,
+    rolldownOptions: { input },
+  },
+})
