@@ -138,3 +138,14 @@ test('an unknown course set shows the server message', async ({ page }) => {
   await page.goto('/packageList/list/course-middle/course-middle?id=42&type=normal')
   await expect(coursePage(page).getByText('课程不存在')).toBeVisible()
 })
+
+test('the course picture and the learners\' avatars are cropped to fill their frames, not stretched', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto(JS_COURSE)
+  const cover = coursePage(page).locator('.course-set .cover')
+  await expect(cover).toBeVisible()
+  expect(await cover.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+  const avatar = coursePage(page).locator('[data-test="learners"] img').first()
+  await expect(avatar).toBeVisible()
+  expect(await avatar.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+})
