@@ -149,3 +149,21 @@ test('the course picture and the learners\' avatars are cropped to fill their fr
   await expect(avatar).toBeVisible()
   expect(await avatar.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
 })
+
+test('after a plan switch the old plan\'s rows go until the new plan\'s outline arrives', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.route('**/getChapterListByCourseId?courseId=1710000000000000002*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.goto(JS_COURSE)
+  await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  await outline(page).locator('[data-test="plans-link"]').click()
+  await coursePage(page).locator('[data-test="plan-popup"]').getByRole('button', { name: '免费体验班' }).click()
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('免费体验班')
+  // No row of the standard plan is left to open a lesson under the free plan.
+  await expect(outline(page).locator('.lesson')).toHaveCount(0)
+  await expect(outline(page).getByText('加载中...')).toBeVisible()
+  await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
+  await expect(outline(page).getByText('加载中...')).toHaveCount(0)
+})
