@@ -208,6 +208,35 @@ describe('timers', () => {
     expect(world.calls.saves).toHaveLength(2)
   })
 
+  it('resumes at the saved position when the outline arrives after the video started, and saves from there', async () => {
+    const world = setup()
+    world.calls.user[0].settle({ success: true, result: { id: 'U1' } })
+    await flush()
+    const player = world.players[0]
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    player.position = 3
+    expect(player.seeks).toEqual([])
+    world.calls.outline[0].settle({ success: true, result: OUTLINE.map((row) => ({ ...row })) })
+    await flush()
+    expect(player.seeks).toEqual([35])
+    player.position = 35.2
+    vi.advanceTimersByTime(2000)
+    expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 36 }])
+  })
+
+  it('keeps the position when the learner has already played past the saved one before the outline arrives', async () => {
+    const world = setup()
+    world.calls.user[0].settle({ success: true, result: { id: 'U1' } })
+    await flush()
+    const player = world.players[0]
+    player.emit('s2j_onPlayStart')
+    player.position = 50
+    world.calls.outline[0].settle({ success: true, result: OUTLINE.map((row) => ({ ...row })) })
+    await flush()
+    expect(player.seeks).toEqual([])
+  })
+
   it('makes no seek at play start when the saved position is 0', async () => {
     const world = setup('planId=P1&courseId=S1&hashId=vid_t2&index=2&userId=U1&freeTime=null&isPaid=1')
     const player = await ready(world)

@@ -83,6 +83,9 @@ export function createLessonPage(deps: LessonPageDeps) {
   let pollTimer: ReturnType<typeof setInterval> | null = null
   const firstSaves = new Set<ReturnType<typeof setTimeout>>()
   let finishInFlight = false
+  /** The video started before the outline said where to resume: the outline's arrival resumes it. */
+  let resumeOnOutline = false
+  let outlineArrived = false
   /** Grows each time another row becomes current, so a late reply can tell it is about an earlier one. */
   let rowTurn = 0
   let outlineRequest = 0
@@ -111,6 +114,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     takeRule(row)
     state.isFinishTaskTime = false
     state.watchTime = resumePoint(row)
+    resumeOnOutline = false
     // Until the next poll a save sends this row's own resume point, never the previous row's position.
     state.videoCurTime = state.watchTime
   }
@@ -130,6 +134,12 @@ export function createLessonPage(deps: LessonPageDeps) {
     const row = currentRow()
     takeRule(row)
     state.watchTime = resumePoint(row)
+    outlineArrived = true
+    if (resumeOnOutline) {
+      resumeOnOutline = false
+      // Saves from now on must not send the few seconds played so far over the saved position.
+      if (player && player.j2s_getCurrentTime() < state.watchTime && resumeAtWatchTime()) state.videoCurTime = state.watchTime
+    }
     const position = lockOnLoad(state.chapterList, state.learnMode)
     state.learnIndex = position.learnIndex
     state.taskResultStatus = position.taskResultStatus
@@ -200,9 +210,17 @@ export function createLessonPage(deps: LessonPageDeps) {
     checkCompletion()
   }
 
-  function onPlayStart() {
+  /** Seeks to the current row's saved position, unless there is none or it lies beyond the preview. */
+  function resumeAtWatchTime(): boolean {
     const resume = state.watchTime
-    if (resume > 0 && (currentLimit === undefined || resume < currentLimit)) player?.j2s_seekVideo(resume)
+    if (!player || resume <= 0 || (currentLimit !== undefined && resume >= currentLimit)) return false
+    player.j2s_seekVideo(resume)
+    return true
+  }
+
+  function onPlayStart() {
+    if (outlineArrived) resumeAtWatchTime()
+    else resumeOnOutline = true
     const timer = setTimeout(() => {
       firstSaves.delete(timer)
       save(state.videoCurTime)
