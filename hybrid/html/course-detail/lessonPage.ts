@@ -2,6 +2,7 @@
 // completion, the end of a video, lesson switching, folding, full mode, the running text, reviews
 // and the page toast. The view binds `state` and calls the actions; `dispose` stops everything.
 import { reactive } from 'vue'
+import { outlineRows, toggleChapter as foldChapter } from '@/domain/course/outline'
 import type { OutlineRow, TeacherSummary } from '@/domain/course/records'
 import type { CourseLessonAddress } from '@/domain/lesson/address'
 import { decideLessonSwitch } from '@/domain/lesson/gate'
@@ -130,7 +131,7 @@ export function createLessonPage(deps: LessonPageDeps) {
 
   function applyOutline(rows: unknown) {
     if (!Array.isArray(rows)) return
-    state.chapterList = rows.filter((row) => row && typeof row === 'object').map((row: OutlineRow) => ({ ...row, show: true }))
+    state.chapterList = outlineRows(rows) as OutlineItem[]
     const row = currentRow()
     takeRule(row)
     state.watchTime = resumePoint(row)
@@ -328,15 +329,7 @@ export function createLessonPage(deps: LessonPageDeps) {
   }
 
   function toggleChapter(index: number) {
-    const chapter = state.chapterList[index]
-    if (chapter?.type !== 'chapter') return
-    const show = !chapter.show
-    chapter.show = show
-    for (let at = index + 1; at < state.chapterList.length; at++) {
-      const row = state.chapterList[at]
-      if (!['unit', 'lesson', 'live', 'task'].includes(row.type)) break
-      row.show = show
-    }
+    foldChapter(state.chapterList, index)
   }
 
   function close() {
