@@ -167,3 +167,16 @@ test('after a plan switch the old plan\'s rows go until the new plan\'s outline 
   await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
   await expect(outline(page).getByText('加载中...')).toHaveCount(0)
 })
+
+test('shows that the course set is loading until it arrives', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.route('**/course/bsCourseSetV8/getCourseSetDetailById*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000))
+    await route.continue()
+  })
+  await page.goto(JS_COURSE)
+  await expect(coursePage(page).locator('[data-test="course-loading"]')).toBeVisible()
+  await expect(coursePage(page).locator('[data-test="outline"]')).toHaveCount(0)
+  await expect(coursePage(page).locator('.course-set .title')).toHaveText('JavaScript 从入门到精通')
+  await expect(coursePage(page).locator('[data-test="course-loading"]')).toHaveCount(0)
+})
