@@ -401,6 +401,22 @@ describe('lesson switch', () => {
     expect(world.page.state.isFinishTaskTime).toBe(false)
   })
 
+  it('resumes a lesson switched back to where it was last saved on this page, not where the page found it', async () => {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_t1&index=1&userId=U1&freeTime=null&isPaid=1')
+    const player = await ready(world, { learnMode: 'freeMode' })
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    player.position = 79.5
+    vi.advanceTimersByTime(10000)
+    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 80 })
+    player.emit('s2j_onVideoPause')
+    world.page.tapRow(2)
+    world.page.tapRow(1)
+    expect(player.changes.map((change) => change.vid)).toEqual(['vid_t2', 'vid_t1'])
+    expect(player.seeks.at(-1)).toBe(80)
+    expect(world.page.state.watchTime).toBe(80)
+  })
+
   it('opens the text lesson and plays a ready replay in place for a bought plan in free order', async () => {
     const world = setup()
     const player = await ready(world, { learnMode: 'freeMode' })

@@ -184,6 +184,8 @@ export function createLessonPage(deps: LessonPageDeps) {
     const row = currentRow()
     if (!row?.taskId || disposed) return
     void deps.api.saveProgress(address.planId, String(row.taskId), seconds)
+    // The row resumes where it was last saved when the learner comes back to it on this page.
+    row.watchTime = seconds
   }
 
   function checkCompletion() {
