@@ -501,6 +501,13 @@ describe('reviews and entries', () => {
     expect(world.page.state.commentList).toHaveLength(13)
   })
 
+  it('draws no row for a null in a page of reviews', async () => {
+    const world = setup()
+    world.calls.reviews[0].reply.settle({ success: true, result: { records: [{ id: 'r1' }, null, { id: 'r2' }], total: 3 } })
+    await flush()
+    expect(world.page.state.commentList.map((review) => review.id)).toEqual(['r1', 'r2'])
+  })
+
   it('hides the link after the first reply of a course without reviews', async () => {
     const world = setup()
     world.calls.reviews[0].reply.settle({ success: true, result: { records: [], total: 0 } })

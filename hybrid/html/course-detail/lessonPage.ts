@@ -378,7 +378,8 @@ export function createLessonPage(deps: LessonPageDeps) {
       state.reviewsLoading = false
       const page = body?.result
       if (disposed || !page || !Array.isArray(page.records)) return
-      state.commentList = state.commentList.length ? [...state.commentList, ...page.records] : page.records
+      const rows = page.records.filter((row): row is Review => typeof row === 'object' && row !== null)
+      state.commentList = state.commentList.length ? [...state.commentList, ...rows] : rows
       state.replayPage += 1
       const total = Number(page.total) > 0 ? Number(page.total) : 0
       state.replayPageTotal = Math.ceil(total / REVIEW_PAGE_SIZE)
