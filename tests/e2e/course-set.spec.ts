@@ -6,6 +6,14 @@ const coursePage = (page: Page) => topPage(page, 'packageList/list/course-middle
 const outline = (page: Page) => coursePage(page).locator('[data-test="outline"]')
 const buyBar = (page: Page) => coursePage(page).locator('[data-test="buy-bar"]')
 
+/** Holds back the server's replies to matching requests. */
+function delayReplies(page: Page, url: string, ms: number) {
+  return page.route(url, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
 test('shows a course set, switches plan and folds a chapter', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
   await page.goto(JS_COURSE)
@@ -121,10 +129,7 @@ test('a course summary holding an image handler and a script runs nothing', asyn
 
 test('a late outline for a plan no longer chosen is dropped', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
-  await page.route('**/getChapterListByCourseId?courseId=1710000000000000001*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500))
-    await route.continue()
-  })
+  await delayReplies(page, '**/getChapterListByCourseId?courseId=1710000000000000001*', 1500)
   await page.goto(JS_COURSE)
   await outline(page).locator('[data-test="plans-link"]').click()
   await coursePage(page).locator('[data-test="plan-popup"]').getByRole('button', { name: '免费体验班' }).click()
@@ -152,10 +157,7 @@ test('the course picture and the learners\' avatars are cropped to fill their fr
 
 test('after a plan switch the old plan\'s rows go until the new plan\'s outline arrives', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
-  await page.route('**/getChapterListByCourseId?courseId=1710000000000000002*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500))
-    await route.continue()
-  })
+  await delayReplies(page, '**/getChapterListByCourseId?courseId=1710000000000000002*', 1500)
   await page.goto(JS_COURSE)
   await expect(outline(page).locator('.lesson')).toHaveCount(7)
   await outline(page).locator('[data-test="plans-link"]').click()
@@ -170,10 +172,7 @@ test('after a plan switch the old plan\'s rows go until the new plan\'s outline 
 
 test('shows that the course set is loading until it arrives', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
-  await page.route('**/course/bsCourseSetV8/getCourseSetDetailById*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000))
-    await route.continue()
-  })
+  await delayReplies(page, '**/course/bsCourseSetV8/getCourseSetDetailById*', 1000)
   await page.goto(JS_COURSE)
   await expect(coursePage(page).locator('[data-test="course-loading"]')).toBeVisible()
   await expect(coursePage(page).locator('[data-test="outline"]')).toHaveCount(0)
