@@ -56,7 +56,8 @@ export function liveRoute(lesson: LiveLesson): LiveOutcome {
     if (lesson.open) query.open = 'true'
     return { kind: 'open', target: { path: LIVE_ROOM, query } }
   }
-  if (replayState(lesson.replay) === 'notReady') return toast(REPLAY_NOT_READY, 'success')
+  // Without a replay video there is nothing to play: a player on an empty video id only fails.
+  if (replayState(lesson.replay) === 'notReady' || !text(lesson.mediaId).trim()) return toast(REPLAY_NOT_READY, 'success')
   return { kind: 'replay', hashId: text(lesson.mediaId) }
 }
 
