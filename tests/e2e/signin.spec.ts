@@ -108,6 +108,16 @@ test.describe('sign-in', () => {
   })
 })
 
+test('the sign-in and registration pages, which draw their own header, lead back to where the learner came from', async ({ page }) => {
+  await page.goto(`/${LOGIN}`)
+  await topPage(page, LOGIN).getByRole('button', { name: '注册账号' }).click()
+  await topPage(page, REGISTER).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page, LOGIN)).toBeVisible()
+  await topPage(page, LOGIN).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+  await expect(topPage(page, 'pages/main/main')).toBeVisible()
+})
+
 test.describe('registration', () => {
   test('a new learner registers with an invitation code and is signed in', async ({ page, request }) => {
     const phone = uniquePhone()
