@@ -135,8 +135,10 @@ export function createSignInSubmit(options: SignInSubmitOptions): SignInSubmit {
       showMask.value = false
       return
     }
-    if (body?.success === true && completeSignIn(body, options.device(), () => (showMask.value = false), options.completion)) return
-    refuse(messageOf(body, options.failText))
+    if (body?.success !== true) return refuse(messageOf(body, options.failText))
+    if (completeSignIn(body, options.device(), () => (showMask.value = false), options.completion)) return
+    // An accepted reply without a session: its own message ("登录成功") would claim the opposite.
+    refuse(options.failText)
   }
 
   function onFail(error: TransportError) {
