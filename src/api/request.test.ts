@@ -81,6 +81,8 @@ describe('request layer', () => {
     await settle()
     expect(call()[0]).toBe('/corvane-boot/app/coupon/bsCoupon/tk9/receive')
     expect(call()[1].method).toBe('POST')
+    expect(call()[1].body).toBeUndefined()
+    expect(header()['Content-Type']).toBeUndefined()
   })
 })
 
