@@ -35,7 +35,8 @@ const idField = { order: 'orderId', openCourse: 'openCourseId', course: 'courseS
 $('refresh').onclick = devices
 $('send').onclick = () => {
   const type = $('type').value
-  const payload = { type }
+  // The payload carries its text too: on iOS an arrival shows the payload's own content.
+  const payload = { type, content: $('content').value }
   if (idField[type]) payload[idField[type]] = $('target').value
   post('/demo/push', { device: $('device').value, mode: $('mode').value, message: { payload, title: $('title').value, content: $('content').value } })
 }

@@ -74,6 +74,20 @@ test('a push arriving while the app runs shows a banner whose tap opens the page
   await expect(page).toHaveURL(/\/packageUser\/user\/order-list\/order-detail\/order-detail\?id=1800000000000000042$/, { timeout: 3000 })
 })
 
+test('on iOS a push arriving while the app runs shows the payload text, as the demo console sends it', async ({ page, request }) => {
+  await page.goto('/?platform=ios')
+  await expect(tabBar(page)).toBeVisible()
+  const device = await connectedDevice(page, request)
+
+  await request.post('/demo/push', {
+    data: { device, mode: 'receive', message: { title: 'Pelmora', content: '新的优惠券', payload: { type: 'coupon', content: '送您一张优惠券' } } },
+  })
+  const banner = page.locator('.push-banner')
+  await expect(banner).toContainText('送您一张优惠券')
+  await banner.click()
+  await expect(page).toHaveURL(/\/packageUser2\/user\/coupon\/coupon\?tabIndex=1$/, { timeout: 3000 })
+})
+
 test('asks to turn notifications on at every return while they are off', async ({ page, request }) => {
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
