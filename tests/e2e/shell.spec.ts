@@ -23,6 +23,20 @@ test('starts on the discovery tab and switches tabs', async ({ page }) => {
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
 })
 
+test('starts without a failed request or a script error', async ({ page }) => {
+  const problems: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text())
+  })
+  page.on('pageerror', (error) => problems.push(error.message))
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  await tabBar(page).getByRole('button', { name: '课程' }).click()
+  await expect(topPage(page, 'pages/list/list')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(problems).toEqual([])
+})
+
 test('an unknown address opens a clear page-not-found page', async ({ page }) => {
   await page.goto('/packageList/no/such/page')
   await expect(page.getByText('页面不存在')).toBeVisible()
