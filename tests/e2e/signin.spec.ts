@@ -154,6 +154,22 @@ test.describe('registration', () => {
 })
 
 test.describe('web page viewer', () => {
+  test('says it is loading until the page has arrived', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/demo/agreements/privacy', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`/${REGISTER}`)
+    await topPage(page, REGISTER).getByRole('button', { name: '《隐私政策》' }).click()
+    const viewer = topPage(page, 'pages/webview/webview')
+    await expect(viewer.getByRole('status')).toHaveText('加载中...')
+    release()
+    await expect(viewer.frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    await expect(viewer.getByRole('status')).toHaveCount(0)
+  })
+
   test('refuses a javascript: address', async ({ page }) => {
     let dialogs = 0
     page.on('dialog', (dialog) => {
