@@ -102,6 +102,36 @@ test('on iOS a push arriving while the app runs shows the payload text, as the d
   await expect(page).toHaveURL(/\/packageUser2\/user\/coupon\/coupon\?tabIndex=1$/, { timeout: 3000 })
 })
 
+test.describe('the demo console', () => {
+  test('sends an arrival to an app on the iOS road, which shows its text and opens its page on a tap', async ({ page, context, request }) => {
+    await page.goto('/?platform=ios')
+    await expect(tabBar(page)).toBeVisible()
+    const device = await connectedDevice(page, request)
+
+    const demo = await context.newPage()
+    await demo.goto('/demo')
+    await demo.locator('#device').selectOption(device)
+    await demo.locator('#type').selectOption('coupon')
+    await demo.locator('#content').fill('送您一张优惠券')
+    await demo.locator('#mode').selectOption('receive')
+    await demo.getByRole('button', { name: '发送' }).click()
+    await expect(demo.locator('#log')).toContainText(`已发送到 ${device}`)
+
+    const banner = page.locator('.push-banner')
+    await expect(banner).toContainText('送您一张优惠券')
+    await banner.click()
+    await expect(page).toHaveURL(/\/packageUser2\/user\/coupon\/coupon\?tabIndex=1$/, { timeout: 3000 })
+  })
+
+  test('says when no app is online instead of sending to nobody', async ({ page }) => {
+    await page.route('**/demo/devices', (route) => route.fulfill({ json: { devices: [] } }))
+    await page.goto('/demo')
+    await expect(page.locator('#device option')).toHaveText(['暂无在线设备：请先在浏览器中打开应用'])
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(page.locator('#log')).toContainText('请先选择一台在线设备')
+  })
+})
+
 test('asks to turn notifications on at every return while they are off', async ({ page, request }) => {
   await page.goto('/')
   await expect(tabBar(page)).toBeVisible()
