@@ -37,6 +37,19 @@ test('starts without a failed request or a script error', async ({ page }) => {
   expect(problems).toEqual([])
 })
 
+test('a page of one package loads no other package', async ({ page }) => {
+  const packages: string[] = []
+  page.on('request', (sent) => {
+    const name = /\/assets\/(package\w+)-[^/]+\.js$/.exec(sent.url())?.[1]
+    if (name) packages.push(name)
+  })
+  await page.goto('/packageUser2/user/login/login')
+  await expect(topPage(page, 'packageUser2/user/login/login').getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  expect(packages).toEqual(['packageUser2'])
+})
+
 test('an unknown address opens a clear page-not-found page', async ({ page }) => {
   await page.goto('/packageList/no/such/page')
   await expect(page.getByText('页面不存在')).toBeVisible()
