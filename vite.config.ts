@@ -28,6 +28,8 @@ export default defineConfig({
           groups: [
             { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3 },
             { name: 'app', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 2 },
+            // Code that several lazy chunks share gets a chunk of its own, so no package imports another.
+            { name: 'shared', test: /[\\/]node_modules[\\/]|[\\/]src[\\/](api|common|components|container|domain)[\\/]/, minShareCount: 2, priority: 1.5 },
             ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1 })),
           ],
         },

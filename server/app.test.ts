@@ -42,6 +42,16 @@ describe('demo server', () => {
     expect(reply.json().result).not.toHaveProperty('payPassword')
   })
 
+  it('shows a signed-in learner no other learner, and a teacher without contact data', async () => {
+    const token = await signIn()
+    const get = async (id: string) =>
+      (await app.inject({ method: 'GET', url: `/corvane-boot/app/user/getUserInformation?id=${id}`, headers: { 'x-access-token': token } })).json()
+    expect(await get('1600000000000000202')).toMatchObject({ success: false, message: '用户不存在', result: null })
+    const teacher = await get('1600000000000000101')
+    expect(teacher).toMatchObject({ success: true, result: { id: '1600000000000000101', realname: '周予安' } })
+    for (const field of ['phone', 'username', 'clientId', 'inviteCode']) expect(teacher.result).not.toHaveProperty(field)
+  })
+
   it.each([
     ['broken JSON', 'application/json', '{"clientId":'],
     ['a missing field', 'application/json', '{}'],

@@ -25,17 +25,23 @@ const $ = (id) => document.getElementById(id)
 const log = (text) => { $('log').textContent = text + '\\n' + $('log').textContent }
 async function devices() {
   const { devices } = await (await fetch('/demo/devices')).json()
-  $('device').replaceChildren(...devices.map((id) => Object.assign(document.createElement('option'), { value: id, textContent: id })))
+  const options = devices.map((id) => Object.assign(document.createElement('option'), { value: id, textContent: id }))
+  // Without a device the server would send to nobody; say so instead of an empty list.
+  if (!options.length) options.push(Object.assign(document.createElement('option'), { value: '', textContent: '暂无在线设备：请先在浏览器中打开应用', disabled: true, selected: true }))
+  $('device').replaceChildren(...options)
 }
 async function post(path, body) {
+  if (!body.device) return log('请先选择一台在线设备（打开应用后点“刷新”）')
   const reply = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  log(path + ' ' + JSON.stringify(await reply.json()))
+  const answer = await reply.json()
+  log(answer.sent > 0 ? '已发送到 ' + body.device : '发送失败：' + (answer.message || '设备已离线，请点“刷新”'))
 }
 const idField = { order: 'orderId', openCourse: 'openCourseId', course: 'courseSetId' }
 $('refresh').onclick = devices
 $('send').onclick = () => {
   const type = $('type').value
-  const payload = { type }
+  // The payload carries its text too: on iOS an arrival shows the payload's own content.
+  const payload = { type, content: $('content').value }
   if (idField[type]) payload[idField[type]] = $('target').value
   post('/demo/push', { device: $('device').value, mode: $('mode').value, message: { payload, title: $('title').value, content: $('content').value } })
 }

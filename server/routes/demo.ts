@@ -26,7 +26,9 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const body = (request.body ?? {}) as { device?: string; mode?: string; message?: unknown }
     if (!body.message || typeof body.message !== 'object') return reply.code(400).send({ ok: false, message: '缺少推送消息 message' })
     const mode = body.mode === 'click' ? 'click' : 'receive'
-    const sent = ctx.demo.send(body.device || null, { kind: 'push', mode, message: body.message })
+    // The push service names how a message reached an iOS app; the app handles only "receive" arrivals.
+    const message = { type: mode, ...(body.message as Record<string, unknown>) }
+    const sent = ctx.demo.send(body.device || null, { kind: 'push', mode, message })
     return { ok: sent > 0, sent }
   })
 

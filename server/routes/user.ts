@@ -3,17 +3,28 @@ import { defineCalls, publicUser, type ServerContext, type User } from '../conte
 import { fail, ok } from '../lib/reply'
 import { required } from '../lib/params'
 
+const PRIVATE_FIELDS = ['phone', 'username', 'clientId', 'inviteCode', 'regInvitationCode'] as const
+
+function teacherProfile(user: User): Record<string, unknown> {
+  const profile = publicUser(user)
+  for (const field of PRIVATE_FIELDS) delete profile[field]
+  return profile
+}
+
 export function registerUserCalls(app: FastifyInstance, ctx: ServerContext): void {
   defineCalls(app, ctx, [
     {
       method: 'GET',
       path: 'user/getUserInformation',
       auth: 'required',
-      handler: ({ params }) => {
+      handler: ({ params, user }) => {
         const id = required(params, 'id')
         if (!id) return fail('缺少用户id')
-        const user = ctx.db.table<User>('users').find((row) => row.id === id)
-        return user ? ok(publicUser(user)) : fail('用户不存在')
+        const found = ctx.db.table<User>('users').find((row) => row.id === id)
+        if (found && found.id === user?.id) return ok(publicUser(found))
+        // Another learner's record is nobody else's business; a teacher's shows without its contact data.
+        if (found?.role === 'teacher') return ok(teacherProfile(found))
+        return fail('用户不存在')
       },
     },
     {

@@ -5,7 +5,6 @@ import { paths } from './paths'
 import { toastOutcome, toastTransport } from './feedback'
 import type { Fail, Ok } from './types'
 
-
 export function getBsAdList<T = unknown>(pageNo: number, pageSize: number, terminalType: string | number, place: string | number, ok?: Ok<T>): void {
   requestPath('GET', paths.adList, { pageNo, pageSize, terminalType, place }, ok)
 }
@@ -158,28 +157,28 @@ export function addOpenCourseComment<T = unknown>(targetId: string, content: str
     userId: '',
   }
   requestPath<T>('POST', paths.addOpenCourseComment, post, (body) => {
-    toastOutcome(body, '评论成功')
+    toastOutcome(body, '评论成功', 'none')
     ok?.(body)
   }, fail)
 }
 
 export function openCourseReplayComment<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
   requestPath<T>('POST', paths.openCourseReplayComment, data, (body) => {
-    toastOutcome(body, '评论成功')
+    toastOutcome(body, '评论成功', 'none')
     ok?.(body)
   }, fail)
 }
 
 export function addCourseComment<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
   requestPath<T>('POST', paths.addCourseComment, data, (body) => {
-    toastOutcome(body, body?.message || '评价成功')
+    toastOutcome(body, body?.message || '评价成功', 'none')
     ok?.(body)
   }, fail, JSON_TYPE)
 }
 
 export function courseReplayComment<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
   requestPath<T>('POST', paths.courseReplayComment, data, (body) => {
-    toastOutcome(body, '回复成功')
+    toastOutcome(body, '回复成功', 'none')
     ok?.(body)
   }, fail, JSON_TYPE)
 }

@@ -5,10 +5,10 @@ import { messageOf, type Reply } from './types'
 
 export const NETWORK_ERROR = '网络异常，请稍后重试'
 
-/** Success toast only on `success` true, else the server's message; returns the outcome. */
-export function toastOutcome(body: Reply, successText: string): boolean {
+/** The success text only on `success` true (with the success icon unless told plain), else the server's message; returns the outcome. */
+export function toastOutcome(body: Reply, successText: string, icon: 'success' | 'none' = 'success'): boolean {
   if (body?.success === true) {
-    showToast({ title: successText, icon: 'success' })
+    showToast({ title: successText, icon })
     return true
   }
   toast(messageOf(body))

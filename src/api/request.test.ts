@@ -3,7 +3,7 @@ import { setStorageSync, removeStorageSync, getStorageSync } from '@/container/s
 import { httpAction, getAction, postAction, deleteAction } from './request'
 import { getUserInformation, signedInAfterProbe, checkUser } from './user'
 import { receiveCoupon } from './order'
-import { addFavorate } from './course'
+import { addCourseComment, addFavorate, addOpenCourseComment, courseReplayComment, openCourseReplayComment } from './course'
 
 type FetchArgs = [string, RequestInit]
 
@@ -81,6 +81,8 @@ describe('request layer', () => {
     await settle()
     expect(call()[0]).toBe('/corvane-boot/app/coupon/bsCoupon/tk9/receive')
     expect(call()[1].method).toBe('POST')
+    expect(call()[1].body).toBeUndefined()
+    expect(header()['Content-Type']).toBeUndefined()
   })
 })
 
@@ -132,5 +134,29 @@ describe('favourite helpers', () => {
     await settle()
     expect(done).toHaveBeenLastCalledWith(false)
     expect(toast).toHaveBeenLastCalledWith('请先登录')
+  })
+})
+
+describe('comment calls', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['addOpenCourseComment', (ok: () => void) => addOpenCourseComment('9', '好课', ok), '评论成功'],
+    ['openCourseReplayComment', (ok: () => void) => openCourseReplayComment({ content: '同意' }, ok), '评论成功'],
+    ['addCourseComment', (ok: () => void) => addCourseComment({ content: '好课' }, ok), '评价成功！'],
+    ['courseReplayComment', (ok: () => void) => courseReplayComment({ content: '谢谢' }, ok), '回复成功'],
+  ])('%s shows a plain success toast only on success, then calls back', async (_name, send, text) => {
+    answer({ success: true, message: '评价成功！' })
+    const ok = vi.fn()
+    send(ok)
+    await settle()
+    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
+    expect(ok).toHaveBeenCalledOnce()
+
+    answer({ success: false, message: '内容包含敏感词' })
+    send(ok)
+    await settle()
+    expect(toast).toHaveBeenLastCalledWith('内容包含敏感词')
+    expect(ok).toHaveBeenCalledTimes(2)
   })
 })

@@ -39,7 +39,8 @@ export function requestPath<T = unknown>(
 ): void {
   const header: Record<string, string> = {}
   if (contentType) header['Content-Type'] = contentType
-  httpRequest<Reply<T>>({ url: path, method: methodOf(method), data: data ?? {}, header }).then(
+  // No data means no body (receiving a coupon posts nothing); a GET then has no query.
+  httpRequest<Reply<T>>({ url: path, method: methodOf(method), data: data ?? null, header }).then(
     (response) => ok?.(response.data),
     (error: unknown) => {
       const transport = error instanceof TransportError ? error : new TransportError('transport', String(error))

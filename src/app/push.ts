@@ -1,6 +1,6 @@
 // Start-up handlers: push taps and arrivals, the badge, and the notification-permission prompt.
 import type { PushMessage, Services } from '@/container/services'
-import { readNoticeTarget, noticeTargetUrl } from '@/common/noticeTarget'
+import { asObject, readNoticeTarget, noticeTargetUrl } from '@/common/noticeTarget'
 
 export const TAP_DELAY = 1500
 
@@ -38,7 +38,7 @@ export function createPushHandlers(deps: PushDeps) {
   function onArrival(message: PushMessage) {
     if (deps.platform === 'ios') {
       if (message?.type !== 'receive') return
-      const payload = asPayloadObject(message.payload)
+      const payload = asObject(message.payload)
       if (!payload) {
         console.warn('[push] an arrival carried no readable payload')
         return
@@ -79,20 +79,4 @@ export function createPushHandlers(deps: PushDeps) {
       console.log('App Hide')
     },
   }
-}
-
-function asPayloadObject(payload: unknown): Record<string, unknown> | null {
-  if (typeof payload === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(payload)
-      return isObject(parsed) ? parsed : null
-    } catch {
-      return null
-    }
-  }
-  return isObject(payload) ? payload : null
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -9,7 +9,8 @@ export interface NoticeTarget {
   [field: string]: unknown
 }
 
-function asObject(value: unknown): Record<string, unknown> | null {
+/** A push payload as an object: given as one, or as JSON text; null for anything else. */
+export function asObject(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value)

@@ -110,6 +110,7 @@ describe('the sign-in request', () => {
     ['a refusal', { success: false, message: '验证码错误，请重新输入', result: null }, '验证码错误，请重新输入'],
     ['a refusal without a message', { success: false, message: '', result: null }, '登录失败，请稍后重试'],
     ['an accepted reply without a token', { success: true, message: '', result: { userInfo: user } }, '登录失败，请稍后重试'],
+    ['an accepted reply without a token that says it succeeded', { success: true, message: '登录成功', result: { userInfo: user } }, '登录失败，请稍后重试'],
   ])('%s shows its message, lifts the mask and allows another try', (_case, body, text) => {
     const { flow, sent, calls } = submitFixture()
     flow.submit()

@@ -2,7 +2,7 @@
 // server the push client id and the device, and restart the app on the discovery tab.
 import { ref, type Ref } from 'vue'
 import { restartAt } from '@/container'
-import { usePage } from '@/container/lifecycle'
+import { onPageLoad, usePage } from '@/container/lifecycle'
 import { setStorageSync } from '@/container/storage'
 import { getNetworkType, getSystemInfoSync, type SystemInfo } from '@/container/system'
 import { hideLoading, showLoading, toast } from '@/container/ui'
@@ -135,8 +135,10 @@ export function createSignInSubmit(options: SignInSubmitOptions): SignInSubmit {
       showMask.value = false
       return
     }
-    if (body?.success === true && completeSignIn(body, options.device(), () => (showMask.value = false), options.completion)) return
-    refuse(messageOf(body, options.failText))
+    if (body?.success !== true) return refuse(messageOf(body, options.failText))
+    if (completeSignIn(body, options.device(), () => (showMask.value = false), options.completion)) return
+    // An accepted reply without a session: its own message ("登录成功") would claim the opposite.
+    refuse(options.failText)
   }
 
   function onFail(error: TransportError) {
@@ -158,8 +160,16 @@ export function createSignInSubmit(options: SignInSubmitOptions): SignInSubmit {
   return { showMask, submit }
 }
 
-/** The page's sign-in or registration request; replies after the page closed change nothing. */
-export function useSignInSubmit(options: Omit<SignInSubmitOptions, 'alive'>): SignInSubmit {
+/**
+ * The page's sign-in or registration request, with the device description it collects on load;
+ * replies after the page closed change nothing.
+ */
+export function useSignInSubmit(options: Omit<SignInSubmitOptions, 'alive' | 'device'>): SignInSubmit & { userSensitiveInfo: Ref<DeviceDescription> } {
   const page = usePage()
-  return createSignInSubmit({ ...options, alive: () => page.alive })
+  const userSensitiveInfo = ref<DeviceDescription>({})
+  onPageLoad(() => {
+    userSensitiveInfo.value = collectDeviceDescription()
+  })
+  const flow = createSignInSubmit({ ...options, device: () => userSensitiveInfo.value, alive: () => page.alive })
+  return { ...flow, userSensitiveInfo }
 }

@@ -1,12 +1,13 @@
 // The app container: what a phone app container gives pages (page stack, lifecycle, tab bar,
 // title bar, toasts, storage, HTTP, system info, phone services).
-import { createApp, h, type App, type FunctionalComponent } from 'vue'
+import { computed, createApp, h, type App, type ComputedRef, type FunctionalComponent } from 'vue'
 import { createBrowserHistory, type HistoryPort } from './history'
 import { createPageRouter, type PageRouter } from './router'
 import type { PreloadRule, RouteDef, TabBarConfig } from './types'
 import AppShell from './components/AppShell.vue'
 import PlainPage from './components/PlainPage.vue'
 import { toast } from './ui'
+import { usePage } from './lifecycle'
 
 export * from './lifecycle'
 export * from './storage'
@@ -77,6 +78,12 @@ export const replacePage = (url: string): Promise<void> => installed().replacePa
 export const restartAt = (url: string): Promise<void> => installed().restartAt(url)
 export const switchTab = (url: string): Promise<void> => installed().switchTab(url)
 export const goBack = (delta = 1): Promise<void> => installed().goBack(delta)
+
+/** Whether the calling page has a page below it: pages without a title bar draw their own way back. */
+export function useCanGoBack(): ComputedRef<boolean> {
+  const ctx = usePage()
+  return computed(() => (router?.state.stack ?? []).findIndex((entry) => entry.ctx === ctx) > 0)
+}
 
 /** Ends the pull-down refresh of the page on top. */
 export function stopPullDownRefresh(): void {

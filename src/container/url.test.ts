@@ -18,6 +18,12 @@ describe('page addresses', () => {
     expect(parsed).toEqual({ path: 'pages/webview/webview', query: { url: value, next: 'x' } })
   })
 
+  it('keeps a key read back from the address one key when the address is written again', () => {
+    const query = parseUrl('/pages/list/list?a%26b%3Dc=1').query
+    expect(query).toEqual({ 'a&b=c': '1' })
+    expect(parseUrl(pageUrl('/pages/list/list', query)).query).toEqual(query)
+  })
+
   it('reads an address written by hand, unencoded', () => {
     expect(parseUrl('/pages/list/list?search=true&typeId=12')).toEqual({ path: 'pages/list/list', query: { search: 'true', typeId: '12' } })
   })

@@ -27,7 +27,8 @@ export function pageUrl(path: string, query: QueryInput = {}): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
-    pairs.push(`${key}=${encodeQueryValue(String(value))}`)
+    // Keys too: one read back from the address bar may hold anything.
+    pairs.push(`${encodeURIComponent(key)}=${encodeQueryValue(String(value))}`)
   }
   const base = '/' + normalizePath(path)
   return pairs.length ? `${base}?${pairs.join('&')}` : base

@@ -23,11 +23,48 @@ test('starts on the discovery tab and switches tabs', async ({ page }) => {
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
 })
 
+test('starts without a failed request or a script error', async ({ page }) => {
+  const problems: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text())
+  })
+  page.on('pageerror', (error) => problems.push(error.message))
+  await page.goto('/')
+  await expect(tabBar(page)).toBeVisible()
+  await tabBar(page).getByRole('button', { name: '课程' }).click()
+  await expect(topPage(page, 'pages/list/list')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(problems).toEqual([])
+})
+
+test('a page of one package loads no other package', async ({ page }) => {
+  const packages: string[] = []
+  page.on('request', (sent) => {
+    const name = /\/assets\/(package\w+)-[^/]+\.js$/.exec(sent.url())?.[1]
+    if (name) packages.push(name)
+  })
+  await page.goto('/packageUser2/user/login/login')
+  await expect(topPage(page, 'packageUser2/user/login/login').getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  expect(packages).toEqual(['packageUser2'])
+})
+
 test('an unknown address opens a clear page-not-found page', async ({ page }) => {
   await page.goto('/packageList/no/such/page')
   await expect(page.getByText('页面不存在')).toBeVisible()
   await page.getByRole('button', { name: '返回首页' }).click()
   await expect(page).toHaveURL(/\/pages\/main\/main$/)
+})
+
+test('a screen not built yet says so and offers a way back, also where the route draws no title bar', async ({ page }) => {
+  await page.goto('/packageList/list/teacher-detail/teacher-detail?id=1')
+  const plain = topPage(page, 'packageList/list/teacher-detail/teacher-detail')
+  await expect(plain.getByText('此页面暂未开放')).toBeVisible()
+  await expect(plain.locator('header')).toHaveCount(0)
+  await plain.getByRole('button', { name: '返回', exact: true }).click()
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+  await expect(topPage(page, 'pages/main/main')).toBeVisible()
 })
 
 test('a reload on an inner page restores it with the entry page below, and back returns there', async ({ page }) => {
@@ -62,6 +99,50 @@ test('a push arriving while the app runs shows a banner whose tap opens the page
   await expect(banner).toContainText('您的订单已支付')
   await banner.click()
   await expect(page).toHaveURL(/\/packageUser\/user\/order-list\/order-detail\/order-detail\?id=1800000000000000042$/, { timeout: 3000 })
+})
+
+test('on iOS a push arriving while the app runs shows the payload text, as the demo console sends it', async ({ page, request }) => {
+  await page.goto('/?platform=ios')
+  await expect(tabBar(page)).toBeVisible()
+  const device = await connectedDevice(page, request)
+
+  await request.post('/demo/push', {
+    data: { device, mode: 'receive', message: { title: 'Pelmora', content: '新的优惠券', payload: { type: 'coupon', content: '送您一张优惠券' } } },
+  })
+  const banner = page.locator('.push-banner')
+  await expect(banner).toContainText('送您一张优惠券')
+  await banner.click()
+  await expect(page).toHaveURL(/\/packageUser2\/user\/coupon\/coupon\?tabIndex=1$/, { timeout: 3000 })
+})
+
+test.describe('the demo console', () => {
+  test('sends an arrival to an app on the iOS road, which shows its text and opens its page on a tap', async ({ page, context, request }) => {
+    await page.goto('/?platform=ios')
+    await expect(tabBar(page)).toBeVisible()
+    const device = await connectedDevice(page, request)
+
+    const demo = await context.newPage()
+    await demo.goto('/demo')
+    await demo.locator('#device').selectOption(device)
+    await demo.locator('#type').selectOption('coupon')
+    await demo.locator('#content').fill('送您一张优惠券')
+    await demo.locator('#mode').selectOption('receive')
+    await demo.getByRole('button', { name: '发送' }).click()
+    await expect(demo.locator('#log')).toContainText(`已发送到 ${device}`)
+
+    const banner = page.locator('.push-banner')
+    await expect(banner).toContainText('送您一张优惠券')
+    await banner.click()
+    await expect(page).toHaveURL(/\/packageUser2\/user\/coupon\/coupon\?tabIndex=1$/, { timeout: 3000 })
+  })
+
+  test('says when no app is online instead of sending to nobody', async ({ page }) => {
+    await page.route('**/demo/devices', (route) => route.fulfill({ json: { devices: [] } }))
+    await page.goto('/demo')
+    await expect(page.locator('#device option')).toHaveText(['暂无在线设备：请先在浏览器中打开应用'])
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(page.locator('#log')).toContainText('请先选择一台在线设备')
+  })
 })
 
 test('asks to turn notifications on at every return while they are off', async ({ page, request }) => {

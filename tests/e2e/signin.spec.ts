@@ -108,6 +108,16 @@ test.describe('sign-in', () => {
   })
 })
 
+test('the sign-in and registration pages, which draw their own header, lead back to where the learner came from', async ({ page }) => {
+  await page.goto(`/${LOGIN}`)
+  await topPage(page, LOGIN).getByRole('button', { name: '注册账号' }).click()
+  await topPage(page, REGISTER).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page, LOGIN)).toBeVisible()
+  await topPage(page, LOGIN).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/main\/main$/)
+  await expect(topPage(page, 'pages/main/main')).toBeVisible()
+})
+
 test.describe('registration', () => {
   test('a new learner registers with an invitation code and is signed in', async ({ page, request }) => {
     const phone = uniquePhone()
@@ -144,6 +154,22 @@ test.describe('registration', () => {
 })
 
 test.describe('web page viewer', () => {
+  test('says it is loading until the page has arrived', async ({ page }) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/demo/agreements/privacy', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`/${REGISTER}`)
+    await topPage(page, REGISTER).getByRole('button', { name: '《隐私政策》' }).click()
+    const viewer = topPage(page, 'pages/webview/webview')
+    await expect(viewer.getByRole('status')).toHaveText('加载中...')
+    release()
+    await expect(viewer.frameLocator('iframe').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    await expect(viewer.getByRole('status')).toHaveCount(0)
+  })
+
   test('refuses a javascript: address', async ({ page }) => {
     let dialogs = 0
     page.on('dialog', (dialog) => {
