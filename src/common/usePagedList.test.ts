@@ -41,6 +41,10 @@ describe('page count', () => {
     expect(pageReplyOf({ total: 3 })).toBeNull()
     expect(pageReplyOf({ records: [1], total: null })).toEqual({ records: [1], total: 0 })
   })
+
+  it('drops null rows from a record page', () => {
+    expect(pageReplyOf({ records: [{ id: 'a' }, null, undefined, { id: 'b' }], total: 4 })).toEqual({ records: [{ id: 'a' }, { id: 'b' }], total: 4 })
+  })
 })
 
 describe('usePagedList', () => {

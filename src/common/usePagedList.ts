@@ -27,7 +27,9 @@ export function pageReplyOf<T>(result: unknown): PageReply<T> | null {
   const page = result as { records?: unknown; total?: unknown } | null | undefined
   if (!page || typeof page !== 'object' || !Array.isArray(page.records)) return null
   const total = Number(page.total)
-  return { records: page.records as T[], total: Number.isFinite(total) && total > 0 ? total : 0 }
+  // A null in the list is no row to draw.
+  const records = (page.records as unknown[]).filter((row) => row !== null && row !== undefined) as T[]
+  return { records, total: Number.isFinite(total) && total > 0 ? total : 0 }
 }
 
 export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {

@@ -15,6 +15,8 @@ export interface WebViewBridge {
 export function useWebViewBridge(frame: Ref<HTMLIFrameElement | null>): WebViewBridge {
   const page = usePage()
   const fullMode = ref(false)
+  /** A route is opening: a second ask meanwhile (a double tap in the page) would open it twice. */
+  let opening = false
 
   function isOnTop(): boolean {
     return page.alive && currentRouter().top.value?.ctx === page
@@ -32,7 +34,11 @@ export function useWebViewBridge(frame: Ref<HTMLIFrameElement | null>): WebViewB
           console.warn('[webview] refused a route outside the route table:', path)
           return
         }
-        void openPage(pageUrl(path, message.query))
+        if (opening) return
+        opening = true
+        void openPage(pageUrl(path, message.query)).finally(() => {
+          opening = false
+        })
         return
       }
       case 'back':

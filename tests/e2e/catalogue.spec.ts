@@ -101,3 +101,13 @@ test('a signed-in tap opens the course set page, and open courses their own page
   await cards(page).first().click()
   await expect(page).toHaveURL(/\/packageList\/list\/open-course-middle\/open-course-middle\?id=\d+&type=open$/)
 })
+
+test('a search that finds nothing says so once, without the end-of-list line', async ({ page }) => {
+  await page.goto('/pages/list/list')
+  await expect(cards(page).first()).toBeVisible()
+  await catalogue(page).getByPlaceholder('搜索课程').fill('没有这门课')
+  await catalogue(page).getByPlaceholder('搜索课程').press('Enter')
+  await expect(catalogue(page).getByText('暂无课程')).toBeVisible()
+  await expect(cards(page)).toHaveCount(0)
+  await expect(catalogue(page).getByText('没有更多了')).toHaveCount(0)
+})

@@ -6,6 +6,14 @@ const coursePage = (page: Page) => topPage(page, 'packageList/list/course-middle
 const outline = (page: Page) => coursePage(page).locator('[data-test="outline"]')
 const buyBar = (page: Page) => coursePage(page).locator('[data-test="buy-bar"]')
 
+/** Holds back the server's replies to matching requests. */
+function delayReplies(page: Page, url: string, ms: number) {
+  return page.route(url, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    await route.continue()
+  })
+}
+
 test('shows a course set, switches plan and folds a chapter', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
   await page.goto(JS_COURSE)
@@ -121,10 +129,7 @@ test('a course summary holding an image handler and a script runs nothing', asyn
 
 test('a late outline for a plan no longer chosen is dropped', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
-  await page.route('**/getChapterListByCourseId?courseId=1710000000000000001*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500))
-    await route.continue()
-  })
+  await delayReplies(page, '**/getChapterListByCourseId?courseId=1710000000000000001*', 1500)
   await page.goto(JS_COURSE)
   await outline(page).locator('[data-test="plans-link"]').click()
   await coursePage(page).locator('[data-test="plan-popup"]').getByRole('button', { name: '免费体验班' }).click()
@@ -137,4 +142,40 @@ test('a late outline for a plan no longer chosen is dropped', async ({ page, req
 test('an unknown course set shows the server message', async ({ page }) => {
   await page.goto('/packageList/list/course-middle/course-middle?id=42&type=normal')
   await expect(coursePage(page).getByText('课程不存在')).toBeVisible()
+})
+
+test('the course picture and the learners\' avatars are cropped to fill their frames, not stretched', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto(JS_COURSE)
+  const cover = coursePage(page).locator('.course-set .cover')
+  await expect(cover).toBeVisible()
+  expect(await cover.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+  const avatar = coursePage(page).locator('[data-test="learners"] img').first()
+  await expect(avatar).toBeVisible()
+  expect(await avatar.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+})
+
+test('after a plan switch the old plan\'s rows go until the new plan\'s outline arrives', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await delayReplies(page, '**/getChapterListByCourseId?courseId=1710000000000000002*', 1500)
+  await page.goto(JS_COURSE)
+  await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  await outline(page).locator('[data-test="plans-link"]').click()
+  await coursePage(page).locator('[data-test="plan-popup"]').getByRole('button', { name: '免费体验班' }).click()
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('免费体验班')
+  // No row of the standard plan is left to open a lesson under the free plan.
+  await expect(outline(page).locator('.lesson')).toHaveCount(0)
+  await expect(outline(page).getByText('加载中...')).toBeVisible()
+  await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
+  await expect(outline(page).getByText('加载中...')).toHaveCount(0)
+})
+
+test('shows that the course set is loading until it arrives', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await delayReplies(page, '**/course/bsCourseSetV8/getCourseSetDetailById*', 1000)
+  await page.goto(JS_COURSE)
+  await expect(coursePage(page).locator('[data-test="course-loading"]')).toBeVisible()
+  await expect(coursePage(page).locator('[data-test="outline"]')).toHaveCount(0)
+  await expect(coursePage(page).locator('.course-set .title')).toHaveText('JavaScript 从入门到精通')
+  await expect(coursePage(page).locator('[data-test="course-loading"]')).toHaveCount(0)
 })

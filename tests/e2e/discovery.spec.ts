@@ -97,3 +97,20 @@ test('signed out: the header says so, taps meet the login gate, messages still o
   await discovery(page).locator('[data-test="messages"]').click()
   await expect(page).toHaveURL(/\/packageUser2\/user\/notice\/notice$/)
 })
+
+test('a null among the rows of a list draws the other rows and breaks nothing', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  const withNull = async (route: import('@playwright/test').Route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.result.records.splice(1, 0, null)
+    await route.fulfill({ response, json: body })
+  }
+  await page.route('**/course/bsCourseSetV8/courseSetList*', withNull)
+  await page.route('**/course/bsCourseMember/list*', withNull)
+  await page.route('**/category/bsCategory/rootList*', withNull)
+  await page.goto('/')
+  await expect(discovery(page).locator('[data-test="recommended"] [data-test="course-card"]')).toHaveCount(8)
+  await expect(discovery(page).locator('[data-test="teachers"] .teacher')).toHaveCount(4)
+  await expect(discovery(page).locator('[data-test="categories"] .category')).toHaveCount(5)
+})

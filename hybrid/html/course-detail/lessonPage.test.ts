@@ -208,6 +208,35 @@ describe('timers', () => {
     expect(world.calls.saves).toHaveLength(2)
   })
 
+  it('resumes at the saved position when the outline arrives after the video started, and saves from there', async () => {
+    const world = setup()
+    world.calls.user[0].settle({ success: true, result: { id: 'U1' } })
+    await flush()
+    const player = world.players[0]
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    player.position = 3
+    expect(player.seeks).toEqual([])
+    world.calls.outline[0].settle({ success: true, result: OUTLINE.map((row) => ({ ...row })) })
+    await flush()
+    expect(player.seeks).toEqual([35])
+    player.position = 35.2
+    vi.advanceTimersByTime(2000)
+    expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 36 }])
+  })
+
+  it('keeps the position when the learner has already played past the saved one before the outline arrives', async () => {
+    const world = setup()
+    world.calls.user[0].settle({ success: true, result: { id: 'U1' } })
+    await flush()
+    const player = world.players[0]
+    player.emit('s2j_onPlayStart')
+    player.position = 50
+    world.calls.outline[0].settle({ success: true, result: OUTLINE.map((row) => ({ ...row })) })
+    await flush()
+    expect(player.seeks).toEqual([])
+  })
+
   it('makes no seek at play start when the saved position is 0', async () => {
     const world = setup('planId=P1&courseId=S1&hashId=vid_t2&index=2&userId=U1&freeTime=null&isPaid=1')
     const player = await ready(world)
@@ -372,6 +401,22 @@ describe('lesson switch', () => {
     expect(world.page.state.isFinishTaskTime).toBe(false)
   })
 
+  it('resumes a lesson switched back to where it was last saved on this page, not where the page found it', async () => {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_t1&index=1&userId=U1&freeTime=null&isPaid=1')
+    const player = await ready(world, { learnMode: 'freeMode' })
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    player.position = 79.5
+    vi.advanceTimersByTime(10000)
+    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 80 })
+    player.emit('s2j_onVideoPause')
+    world.page.tapRow(2)
+    world.page.tapRow(1)
+    expect(player.changes.map((change) => change.vid)).toEqual(['vid_t2', 'vid_t1'])
+    expect(player.seeks.at(-1)).toBe(80)
+    expect(world.page.state.watchTime).toBe(80)
+  })
+
   it('opens the text lesson and plays a ready replay in place for a bought plan in free order', async () => {
     const world = setup()
     const player = await ready(world, { learnMode: 'freeMode' })
@@ -454,6 +499,13 @@ describe('reviews and entries', () => {
     expect(world.calls.reviews.map((call) => call.pageNo)).toEqual([1, 2, 3])
     expect(world.page.state).toMatchObject({ replayPageTotal: 0, replayLength: 13 })
     expect(world.page.state.commentList).toHaveLength(13)
+  })
+
+  it('draws no row for a null in a page of reviews', async () => {
+    const world = setup()
+    world.calls.reviews[0].reply.settle({ success: true, result: { records: [{ id: 'r1' }, null, { id: 'r2' }], total: 3 } })
+    await flush()
+    expect(world.page.state.commentList.map((review) => review.id)).toEqual(['r1', 'r2'])
   })
 
   it('hides the link after the first reply of a course without reviews', async () => {

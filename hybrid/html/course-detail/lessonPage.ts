@@ -2,6 +2,7 @@
 // completion, the end of a video, lesson switching, folding, full mode, the running text, reviews
 // and the page toast. The view binds `state` and calls the actions; `dispose` stops everything.
 import { reactive } from 'vue'
+import { outlineRows, toggleChapter as foldChapter } from '@/domain/course/outline'
 import type { OutlineRow, TeacherSummary } from '@/domain/course/records'
 import type { CourseLessonAddress } from '@/domain/lesson/address'
 import { decideLessonSwitch } from '@/domain/lesson/gate'
@@ -83,6 +84,9 @@ export function createLessonPage(deps: LessonPageDeps) {
   let pollTimer: ReturnType<typeof setInterval> | null = null
   const firstSaves = new Set<ReturnType<typeof setTimeout>>()
   let finishInFlight = false
+  /** The video started before the outline said where to resume: the outline's arrival resumes it. */
+  let resumeOnOutline = false
+  let outlineArrived = false
   /** Grows each time another row becomes current, so a late reply can tell it is about an earlier one. */
   let rowTurn = 0
   let outlineRequest = 0
@@ -111,6 +115,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     takeRule(row)
     state.isFinishTaskTime = false
     state.watchTime = resumePoint(row)
+    resumeOnOutline = false
     // Until the next poll a save sends this row's own resume point, never the previous row's position.
     state.videoCurTime = state.watchTime
   }
@@ -126,10 +131,16 @@ export function createLessonPage(deps: LessonPageDeps) {
 
   function applyOutline(rows: unknown) {
     if (!Array.isArray(rows)) return
-    state.chapterList = rows.filter((row) => row && typeof row === 'object').map((row: OutlineRow) => ({ ...row, show: true }))
+    state.chapterList = outlineRows(rows) as OutlineItem[]
     const row = currentRow()
     takeRule(row)
     state.watchTime = resumePoint(row)
+    outlineArrived = true
+    if (resumeOnOutline) {
+      resumeOnOutline = false
+      // Saves from now on must not send the few seconds played so far over the saved position.
+      if (player && player.j2s_getCurrentTime() < state.watchTime && resumeAtWatchTime()) state.videoCurTime = state.watchTime
+    }
     const position = lockOnLoad(state.chapterList, state.learnMode)
     state.learnIndex = position.learnIndex
     state.taskResultStatus = position.taskResultStatus
@@ -173,6 +184,8 @@ export function createLessonPage(deps: LessonPageDeps) {
     const row = currentRow()
     if (!row?.taskId || disposed) return
     void deps.api.saveProgress(address.planId, String(row.taskId), seconds)
+    // The row resumes where it was last saved when the learner comes back to it on this page.
+    row.watchTime = seconds
   }
 
   function checkCompletion() {
@@ -200,9 +213,17 @@ export function createLessonPage(deps: LessonPageDeps) {
     checkCompletion()
   }
 
-  function onPlayStart() {
+  /** Seeks to the current row's saved position, unless there is none or it lies beyond the preview. */
+  function resumeAtWatchTime(): boolean {
     const resume = state.watchTime
-    if (resume > 0 && (currentLimit === undefined || resume < currentLimit)) player?.j2s_seekVideo(resume)
+    if (!player || resume <= 0 || (currentLimit !== undefined && resume >= currentLimit)) return false
+    player.j2s_seekVideo(resume)
+    return true
+  }
+
+  function onPlayStart() {
+    if (outlineArrived) resumeAtWatchTime()
+    else resumeOnOutline = true
     const timer = setTimeout(() => {
       firstSaves.delete(timer)
       save(state.videoCurTime)
@@ -310,15 +331,7 @@ export function createLessonPage(deps: LessonPageDeps) {
   }
 
   function toggleChapter(index: number) {
-    const chapter = state.chapterList[index]
-    if (chapter?.type !== 'chapter') return
-    const show = !chapter.show
-    chapter.show = show
-    for (let at = index + 1; at < state.chapterList.length; at++) {
-      const row = state.chapterList[at]
-      if (!['unit', 'lesson', 'live', 'task'].includes(row.type)) break
-      row.show = show
-    }
+    foldChapter(state.chapterList, index)
   }
 
   function close() {
@@ -365,7 +378,8 @@ export function createLessonPage(deps: LessonPageDeps) {
       state.reviewsLoading = false
       const page = body?.result
       if (disposed || !page || !Array.isArray(page.records)) return
-      state.commentList = state.commentList.length ? [...state.commentList, ...page.records] : page.records
+      const rows = page.records.filter((row): row is Review => typeof row === 'object' && row !== null)
+      state.commentList = state.commentList.length ? [...state.commentList, ...rows] : rows
       state.replayPage += 1
       const total = Number(page.total) > 0 ? Number(page.total) : 0
       state.replayPageTotal = Math.ceil(total / REVIEW_PAGE_SIZE)

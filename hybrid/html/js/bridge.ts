@@ -36,8 +36,35 @@ export function createBridge(win: Window = window): Bridge {
   }
 }
 
-/** Screen orientation where the platform allows it; a browser that refuses is left as it is. */
-export function lockOrientation(orientation: 'landscape-primary' | 'portrait-primary'): void {
-  const screenOrientation = (globalThis.screen?.orientation ?? null) as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | null
-  screenOrientation?.lock?.(orientation)?.catch(() => undefined)
+type LockableOrientation = { lock?: (orientation: string) => Promise<void> }
+
+/** Drops a lock still waiting for full screen. */
+let cancelPendingLock: (() => void) | null = null
+
+/**
+ * Screen orientation where the platform allows it; a browser that refuses is left as it is.
+ * Browsers turn the screen only in full screen, which the player enters just after the page asks
+ * for landscape: a refused lock is asked again once the page is in full screen.
+ */
+export function lockOrientation(orientation: 'landscape-primary' | 'portrait-primary', doc: Document = document): void {
+  cancelPendingLock?.()
+  const screenOrientation = (globalThis.screen?.orientation ?? null) as LockableOrientation | null
+  const lock = screenOrientation?.lock?.bind(screenOrientation)
+  if (!lock) return
+  const again = () => void lock(orientation).catch(() => undefined)
+  lock(orientation)?.catch(() => {
+    if (orientation !== 'landscape-primary') return
+    if (doc.fullscreenElement) return again()
+    const onChange = () => {
+      if (!doc.fullscreenElement) return
+      cancel()
+      again()
+    }
+    const cancel = () => {
+      doc.removeEventListener('fullscreenchange', onChange)
+      if (cancelPendingLock === cancel) cancelPendingLock = null
+    }
+    doc.addEventListener('fullscreenchange', onChange)
+    cancelPendingLock = cancel
+  })
 }

@@ -117,6 +117,10 @@ describe('liveRoute for an open course lesson', () => {
   it('plays an ended lesson without replay status', () => {
     expect(liveRoute({ progress: 'finished', replay: null, id: 'OL1', mediaId: 'm', open: true })).toEqual({ kind: 'replay', hashId: 'm' })
   })
+
+  it.each([[''], [undefined], ['  ']])('says the replay is not ready for an ended lesson whose replay video id is %j, instead of opening a player on nothing', (mediaId) => {
+    expect(liveRoute({ progress: 'finished', replay: null, id: 'OL1', mediaId, open: false })).toEqual({ kind: 'toast', text: '回放还未生成', icon: 'success' })
+  })
 })
 
 describe('examPageTarget', () => {

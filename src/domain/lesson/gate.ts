@@ -1,6 +1,6 @@
 // The lesson gate in its two forms (course set page, lesson page), the live lesson routing and the
 // exam page query. Pure decisions: the callers show the toasts and open the pages.
-import { isFreePreview as freePreviewOf, liveProgress, replayState } from '@/domain/course/codes'
+import { isFreePreview, liveProgress, replayState } from '@/domain/course/codes'
 import type { CoursePlan, OutlineRow } from '@/domain/course/records'
 import type { Reply } from '@/api/types'
 import { passesLock, withinLock, type LockPosition } from './lock'
@@ -17,11 +17,6 @@ export const REPLAY_NOT_READY = '回放还未生成'
 /** `isPaid` counts only as the exact text "1". */
 export function isBought(isPaid: unknown): boolean {
   return isPaid === '1'
-}
-
-/** A free video lesson of a plan that is not bought plays as a preview. */
-export function isFreePreview(isPaid: string | undefined, row: OutlineRow): boolean {
-  return freePreviewOf(row, { isPaid })
 }
 
 /** The preview's end in seconds when the lesson page switches to it: `freeTime` minutes, else `length` − 1. */
@@ -61,7 +56,8 @@ export function liveRoute(lesson: LiveLesson): LiveOutcome {
     if (lesson.open) query.open = 'true'
     return { kind: 'open', target: { path: LIVE_ROOM, query } }
   }
-  if (replayState(lesson.replay) === 'notReady') return toast(REPLAY_NOT_READY, 'success')
+  // Without a replay video there is nothing to play: a player on an empty video id only fails.
+  if (replayState(lesson.replay) === 'notReady' || !text(lesson.mediaId).trim()) return toast(REPLAY_NOT_READY, 'success')
   return { kind: 'replay', hashId: text(lesson.mediaId) }
 }
 
@@ -113,7 +109,7 @@ function lessonHost(tap: CourseSetLessonTap, hashId: string | undefined, freeTim
 export function decideCourseSetTap(tap: CourseSetLessonTap): CourseSetTapDecision {
   const { row, plan } = tap
   if (!row) return { kind: 'none' }
-  if (isFreePreview(plan?.isPaid, row)) return { kind: 'open', target: lessonHost(tap, row.hashId, row.freeTime ?? '') }
+  if (isFreePreview(row, plan)) return { kind: 'open', target: lessonHost(tap, row.hashId, row.freeTime ?? '') }
   const passesGate = isBought(plan?.isPaid) || plan?.price === 0 || tap.isMainTeacher
   if (!passesGate) return toast(REFUSE_TASK)
   if (tap.learnMode === 'lockMode' && !passesLock(tap.index, tap.lock)) return toast(LOCKED)
@@ -187,7 +183,7 @@ export type LessonSwitchDecision =
 export function decideLessonSwitch(input: LessonSwitchInput): LessonSwitchDecision {
   const { row, index } = input
   if (!row) return { kind: 'none' }
-  if (isFreePreview(input.isPaid, row)) return { kind: 'preview', limit: previewLimit(row) }
+  if (isFreePreview(row, { isPaid: input.isPaid })) return { kind: 'preview', limit: previewLimit(row) }
   const isMainTeacher = !!input.userId && !!input.mainTeacherId && String(input.userId) === String(input.mainTeacherId)
   if (!isMainTeacher && !isBought(input.isPaid)) return toast(REFUSE_COURSE)
   const lockMode = input.learnMode === 'lockMode'

@@ -1,7 +1,8 @@
 // Player rules of the lesson page: a row's completion rule, the next-video rule and what happens
 // when a video ends.
 import type { OutlineRow } from '@/domain/course/records'
-import { isBought, isFreePreview, previewLimit, REFUSE_COURSE } from './gate'
+import { isFreePreview } from '@/domain/course/codes'
+import { isBought, previewLimit, REFUSE_COURSE } from './gate'
 
 export interface CompletionRule {
   finishType: string
@@ -69,7 +70,7 @@ export type EndOfVideo =
 export function endOfVideo(input: EndOfVideoInput): EndOfVideo {
   if (!input.hasIsPaid) return { kind: 'stop' }
   const row = input.rows[input.index]
-  if (row && isFreePreview(input.isPaid, row)) return { kind: 'previewEnd', limit: previewLimit(row) }
+  if (row && isFreePreview(row, { isPaid: input.isPaid })) return { kind: 'previewEnd', limit: previewLimit(row) }
   if (!isBought(input.isPaid) && input.planIsFree !== '1') return { kind: 'refuse', text: REFUSE_COURSE }
   return { kind: 'next', next: nextVideo(input.rows, input.index) }
 }

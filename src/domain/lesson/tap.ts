@@ -8,9 +8,15 @@ import type { RouteTarget } from './targets'
 export type { CourseSetLessonTap } from './gate'
 
 let lookupInFlight = false
+/** A page is opening: a second tap meanwhile (a double tap) would open a second lesson above it. */
+let opening = false
 
 function open(target: RouteTarget): void {
-  void openPage(pageUrl(target.path, target.query))
+  if (opening) return
+  opening = true
+  void openPage(pageUrl(target.path, target.query)).finally(() => {
+    opening = false
+  })
 }
 
 /** The page on top when the tap happened; a reply for a page that closed or went below opens nothing. */

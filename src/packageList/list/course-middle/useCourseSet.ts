@@ -41,6 +41,8 @@ export function useCourseSet(query: CourseSetQuery) {
   const sumLessonNum = ref(0)
   const joinCourseStudent = shallowRef<Learner[]>([])
   const chapterList = ref<OutlineRow[]>([])
+  /** The plan whose outline `chapterList` holds; its rows never stand for another plan. */
+  const outlinePlanId = ref('')
   /** Taken only from a plan chosen by the plan choice rule or in the plan popup. */
   const learnMode = ref('')
   const lock = shallowRef<LockPosition>(NO_LOCK)
@@ -68,13 +70,26 @@ export function useCourseSet(query: CourseSetQuery) {
 
   function loadOutline(plan: CoursePlan, form: 'load' | 'switch') {
     const current = outlineRequests.begin()
+    // Another plan's rows would open their lessons under this plan: they go until this plan's arrive.
+    if (outlinePlanId.value !== plan.id) {
+      chapterList.value = []
+      lock.value = NO_LOCK
+      outlinePlanId.value = ''
+    }
+    const answered = () => current() && checkPlan.value?.id === plan.id
     getChapterListByCourseId<OutlineRow[]>(
       plan.id,
       alive((body) => {
-        if (!current() || checkPlan.value?.id !== plan.id || !Array.isArray(body?.result)) return
+        if (!answered()) return
+        // Without an outline in the reply the rows stay as they were.
+        outlinePlanId.value = plan.id
+        if (!Array.isArray(body?.result)) return
         const rows = outlineRows(body.result)
         chapterList.value = rows
         lock.value = form === 'load' ? lockOnLoad(rows, learnMode.value) : lockOnPlanSwitch(rows, learnMode.value, lock.value)
+      }),
+      alive(() => {
+        if (answered()) outlinePlanId.value = plan.id
       }),
     )
   }
@@ -202,7 +217,7 @@ export function useCourseSet(query: CourseSetQuery) {
 
   function tapLesson(row: OutlineRow, index: number) {
     const plan = checkPlan.value
-    if (!plan) return
+    if (!plan || plan.id !== outlinePlanId.value) return
     runCourseSetLessonTap({
       row,
       index,
@@ -229,6 +244,8 @@ export function useCourseSet(query: CourseSetQuery) {
       sumLessonNum,
       joinCourseStudent,
       chapterList,
+      /** The chosen plan's outline has arrived (it may be empty). */
+      outlineLoaded: computed(() => !!checkPlan.value && outlinePlanId.value === checkPlan.value.id),
       isMainTeacher,
       loaded,
       failure,

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { lockOrientation } from './bridge'
+
+/** A screen that turns only while the document is in full screen, as browsers do. */
+function fakeScreen() {
+  const locks: string[] = []
+  const orientation = {
+    lock: vi.fn((wanted: string) => {
+      locks.push(wanted)
+      return document.fullscreenElement ? Promise.resolve() : Promise.reject(new Error('not in full screen'))
+    }),
+  }
+  vi.stubGlobal('screen', { orientation })
+  return { locks, orientation }
+}
+
+function setFullscreen(on: boolean) {
+  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (on ? document.documentElement : null) })
+  document.dispatchEvent(new Event('fullscreenchange'))
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+afterEach(() => {
+  setFullscreen(false)
+  vi.unstubAllGlobals()
+})
+
+describe('lockOrientation', () => {
+  it('asks for landscape again once the page has entered full screen', async () => {
+    const screen = fakeScreen()
+    lockOrientation('landscape-primary')
+    await settle()
+    expect(screen.locks).toEqual(['landscape-primary'])
+    setFullscreen(true)
+    await settle()
+    expect(screen.locks).toEqual(['landscape-primary', 'landscape-primary'])
+    setFullscreen(false)
+    setFullscreen(true)
+    await settle()
+    expect(screen.locks).toHaveLength(2)
+  })
+
+  it('drops the waiting landscape lock when portrait is asked for first', async () => {
+    const screen = fakeScreen()
+    lockOrientation('landscape-primary')
+    await settle()
+    lockOrientation('portrait-primary')
+    await settle()
+    setFullscreen(true)
+    await settle()
+    expect(screen.locks).toEqual(['landscape-primary', 'portrait-primary'])
+  })
+
+  it('does nothing where the screen cannot be turned', () => {
+    vi.stubGlobal('screen', {})
+    expect(() => lockOrientation('landscape-primary')).not.toThrow()
+  })
+})

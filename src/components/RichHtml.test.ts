@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichHtml from './RichHtml.vue'
+
+/** Clicks and reports whether the page would have followed the link; the test page never does. */
+function click(wrapper: ReturnType<typeof mount>, selector: string): { defaultPrevented: boolean } {
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+  let followed = false
+  const stop = (seen: Event) => {
+    followed = !seen.defaultPrevented
+    seen.preventDefault()
+  }
+  document.addEventListener('click', stop)
+  wrapper.find(selector).element.dispatchEvent(event)
+  document.removeEventListener('click', stop)
+  return { defaultPrevented: !followed }
+}
+
+const HTML = '<p><a id="web" href="https://example.com/a?b=1"><b>外链</b></a> <a id="inner" href="/pages/list/list">站内</a> <a id="mail" href="mailto:a@example.com">邮件</a></p>'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('RichHtml links', () => {
+  it('opens a tapped web link outside and never navigates the page itself', () => {
+    const openLink = vi.fn()
+    const wrapper = mount(RichHtml, { props: { html: HTML, openLink }, attachTo: document.body })
+    const event = click(wrapper, '#web b')
+    expect(event.defaultPrevented).toBe(true)
+    expect(openLink).toHaveBeenCalledWith('https://example.com/a?b=1')
+  })
+
+  it('opens a new browser window when the page names no opener', () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const wrapper = mount(RichHtml, { props: { html: HTML }, attachTo: document.body })
+    click(wrapper, '#web')
+    expect(open).toHaveBeenCalledWith('https://example.com/a?b=1', '_blank', 'noopener,noreferrer')
+  })
+
+  it('ignores a link that is not a web address, and leaves mail links to the mail app', () => {
+    const openLink = vi.fn()
+    const wrapper = mount(RichHtml, { props: { html: HTML, openLink }, attachTo: document.body })
+    expect(click(wrapper, '#inner').defaultPrevented).toBe(true)
+    expect(click(wrapper, '#mail').defaultPrevented).toBe(false)
+    expect(openLink).not.toHaveBeenCalled()
+  })
+})
