@@ -94,6 +94,11 @@ describe('useWebViewBridge', () => {
     expect(frameWindow.postMessage).toHaveBeenCalledWith({ channel: WEBVIEW_CHANNEL, op: 'backKey' }, window.location.origin)
   })
 
+  it('tells the page in the frame when another page covers the host', () => {
+    page.fire('hide')
+    expect(frameWindow.postMessage).toHaveBeenCalledWith({ channel: WEBVIEW_CHANNEL, op: 'hidden' }, window.location.origin)
+  })
+
   it('stops listening when the host page closes', () => {
     wrapper.unmount()
     post({ channel: WEBVIEW_CHANNEL, op: 'back' })

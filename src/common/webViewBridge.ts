@@ -2,7 +2,7 @@
 // app route or to go back. Only messages from the host's own frame and our own origin count, only
 // routes of the route table open, and only while the host is the page on top.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { currentRouter, goBack, openPage, pageUrl, usePage } from '@/container'
+import { currentRouter, goBack, onPageHide, openPage, pageUrl, usePage } from '@/container'
 import { readFrameMessage, WEBVIEW_CHANNEL, type HostMessage } from './webViewProtocol'
 
 export interface WebViewBridge {
@@ -50,13 +50,19 @@ export function useWebViewBridge(frame: Ref<HTMLIFrameElement | null>): WebViewB
     }
   }
 
-  function sendBackKey(): boolean {
+  function send(message: HostMessage): boolean {
     const target = frame.value?.contentWindow
-    if (!fullMode.value || !target) return false
-    const message: HostMessage = { channel: WEBVIEW_CHANNEL, op: 'backKey' }
+    if (!target) return false
     target.postMessage(message, window.location.origin)
     return true
   }
+
+  function sendBackKey(): boolean {
+    return fullMode.value && send({ channel: WEBVIEW_CHANNEL, op: 'backKey' })
+  }
+
+  // A page opened over the host (teacher, live room) or the app going to the background.
+  onPageHide(() => send({ channel: WEBVIEW_CHANNEL, op: 'hidden' }))
 
   onMounted(() => window.addEventListener('message', onMessage))
   onBeforeUnmount(() => window.removeEventListener('message', onMessage))

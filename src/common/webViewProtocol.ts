@@ -11,7 +11,10 @@ export type FrameMessage =
   | { channel: typeof WEBVIEW_CHANNEL; op: 'fullMode'; on: boolean }
 
 /** From the host to its lesson page. */
-export type HostMessage = { channel: typeof WEBVIEW_CHANNEL; op: 'backKey' }
+export type HostMessage =
+  | { channel: typeof WEBVIEW_CHANNEL; op: 'backKey' }
+  /** Another page now covers the host: nothing may go on playing unseen. */
+  | { channel: typeof WEBVIEW_CHANNEL; op: 'hidden' }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -36,5 +39,6 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
 }
 
 export function readHostMessage(data: unknown): HostMessage | null {
-  return isRecord(data) && data.channel === WEBVIEW_CHANNEL && data.op === 'backKey' ? { channel: WEBVIEW_CHANNEL, op: 'backKey' } : null
+  if (!isRecord(data) || data.channel !== WEBVIEW_CHANNEL) return null
+  return data.op === 'backKey' || data.op === 'hidden' ? { channel: WEBVIEW_CHANNEL, op: data.op } : null
 }

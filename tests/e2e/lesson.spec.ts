@@ -125,13 +125,17 @@ test.describe('course lesson page', () => {
     await expect(lessonFrame(page).locator('[data-test="outline-lesson"][data-current]')).toHaveAttribute('data-index', '3')
   })
 
-  test('opens the teacher page through the bridge, and back returns to the lesson as it was', async ({ page, request }) => {
+  test('opens the teacher page through the bridge, pausing the lesson, and back returns to the lesson as it was', async ({ page, request }) => {
     const who = await learner(page, request, PLAN)
     await page.goto(await lessonAddress(request, who, 2))
-    await frameOf(page)
+    const frame = await frameOf(page)
+    await play(page)
+    await expect.poll(() => videoTime(frame)).toBeGreaterThan(0)
     await lessonFrame(page).locator('[data-test="outline-chapter"]').first().click()
     await lessonFrame(page).locator('[data-test="teacher-row"]').click()
     await expect(topPage(page, 'packageList/list/teacher-detail/teacher-detail')).toBeVisible()
+    // Nothing plays on unseen under the page on top.
+    await expect.poll(() => frame.evaluate(() => document.querySelector<HTMLVideoElement>('[data-test="lesson-video"]')?.paused)).toBe(true)
     await expect(page).toHaveURL(/\/packageList\/list\/teacher-detail\/teacher-detail\?id=1600000000000000101$/)
     await page.goBack()
     await expect(topPage(page, HOST)).toBeVisible()

@@ -107,6 +107,7 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
     },
   } as unknown as LessonApi
   let backKey: (() => void) | null = null
+  let hidden: (() => void) | null = null
   const players: FakePlayer[] = []
   const deps: LessonPageDeps = {
     address: readCourseLessonAddress(search),
@@ -118,6 +119,10 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
       onBackKey: (handler) => {
         backKey = handler
         return () => (backKey = null)
+      },
+      onHidden: (handler) => {
+        hidden = handler
+        return () => (hidden = null)
       },
     },
     createPlayer: (options) => {
@@ -131,7 +136,7 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
   }
   const page = createLessonPage(deps)
   page.start()
-  return { page, calls, players, pressBackKey: () => backKey?.(), hasBackKey: () => backKey !== null }
+  return { page, calls, players, pressBackKey: () => backKey?.(), hasBackKey: () => backKey !== null, coverHost: () => hidden?.(), hasHidden: () => hidden !== null }
 }
 
 async function flush() {
@@ -237,6 +242,15 @@ describe('timers', () => {
     expect(player.seeks).toEqual([])
   })
 
+  it('pauses the video when another page covers the host', async () => {
+    const world = setup()
+    const player = await ready(world)
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    world.coverHost()
+    expect(player.pauses).toBe(1)
+  })
+
   it('makes no seek at play start when the saved position is 0', async () => {
     const world = setup('planId=P1&courseId=S1&hashId=vid_t2&index=2&userId=U1&freeTime=null&isPaid=1')
     const player = await ready(world)
@@ -254,6 +268,7 @@ describe('timers', () => {
     world.page.dispose()
     expect(vi.getTimerCount()).toBe(0)
     expect(world.hasBackKey()).toBe(false)
+    expect(world.hasHidden()).toBe(false)
     expect(player.destroyed).toBe(true)
     vi.advanceTimersByTime(60000)
     expect(world.calls.saves).toHaveLength(0)

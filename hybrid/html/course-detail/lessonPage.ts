@@ -29,7 +29,7 @@ export interface PlayerCreation extends VideoSource {
 export interface LessonPageDeps {
   address: CourseLessonAddress
   api: LessonApi
-  bridge: Pick<Bridge, 'open' | 'back' | 'fullMode' | 'onBackKey'>
+  bridge: Pick<Bridge, 'open' | 'back' | 'fullMode' | 'onBackKey' | 'onHidden'>
   createPlayer: (options: PlayerCreation) => VodPlayer
   sign: (vid: string) => PlayerSignature
   lockOrientation: (orientation: Orientation) => void
@@ -92,6 +92,7 @@ export function createLessonPage(deps: LessonPageDeps) {
   let outlineRequest = 0
   let disposed = false
   let stopBackKey: (() => void) | null = null
+  let stopHidden: (() => void) | null = null
 
   const currentRow = (): OutlineItem | undefined => state.chapterList[state.norVideo]
   const lock = (): LockPosition => ({ learnIndex: state.learnIndex, taskResultStatus: state.taskResultStatus })
@@ -176,6 +177,8 @@ export function createLessonPage(deps: LessonPageDeps) {
     })
     loadReviews()
     stopBackKey = deps.bridge.onBackKey(fullMode.backKey)
+    // Covered by another page: the lesson stops rather than play on unseen.
+    stopHidden = deps.bridge.onHidden(() => player?.j2s_pauseVideo())
   }
 
   // The player ------------------------------------------------------------------------------
@@ -398,6 +401,8 @@ export function createLessonPage(deps: LessonPageDeps) {
     toast.dispose()
     stopBackKey?.()
     stopBackKey = null
+    stopHidden?.()
+    stopHidden = null
     player?.destroy()
     player = null
   }

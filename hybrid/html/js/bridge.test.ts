@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { lockOrientation } from './bridge'
+import { createBridge, lockOrientation } from './bridge'
+import { WEBVIEW_CHANNEL } from '@/common/webViewProtocol'
 
 /** A screen that turns only while the document is in full screen, as browsers do. */
 function fakeScreen() {
@@ -55,5 +56,26 @@ describe('lockOrientation', () => {
   it('does nothing where the screen cannot be turned', () => {
     vi.stubGlobal('screen', {})
     expect(() => lockOrientation('landscape-primary')).not.toThrow()
+  })
+})
+
+describe('host messages', () => {
+  it('hears "hidden" and the back key only from its own host', () => {
+    const host = { postMessage: vi.fn() }
+    const win = Object.assign(new EventTarget(), { parent: host, location: window.location }) as unknown as Window
+    const bridge = createBridge(win)
+    const hidden = vi.fn()
+    const backKey = vi.fn()
+    const stop = bridge.onHidden(hidden)
+    bridge.onBackKey(backKey)
+    const send = (data: unknown, source: unknown = host) => win.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin: window.location.origin }))
+    send({ channel: WEBVIEW_CHANNEL, op: 'hidden' })
+    send({ channel: WEBVIEW_CHANNEL, op: 'hidden' }, {})
+    send({ channel: WEBVIEW_CHANNEL, op: 'backKey' })
+    expect(hidden).toHaveBeenCalledTimes(1)
+    expect(backKey).toHaveBeenCalledTimes(1)
+    stop()
+    send({ channel: WEBVIEW_CHANNEL, op: 'hidden' })
+    expect(hidden).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,6 +1,6 @@
 // The lesson page's side of the web-view bridge: ask the host page to open an app route or to go
 // back, and hear the back key while in full mode. Messages go only to our own origin.
-import { readHostMessage, WEBVIEW_CHANNEL, type FrameMessage } from '@/common/webViewProtocol'
+import { readHostMessage, WEBVIEW_CHANNEL, type FrameMessage, type HostMessage } from '@/common/webViewProtocol'
 
 export interface Bridge {
   open(path: string, query: Record<string, string>): void
@@ -8,6 +8,8 @@ export interface Bridge {
   fullMode(on: boolean): void
   /** Calls the handler when the host hands over a back-key press; returns the remover. */
   onBackKey(handler: () => void): () => void
+  /** Calls the handler when another page covers the host; returns the remover. */
+  onHidden(handler: () => void): () => void
 }
 
 export function createBridge(win: Window = window): Bridge {
@@ -21,18 +23,21 @@ export function createBridge(win: Window = window): Bridge {
     host.postMessage(message, win.location.origin)
   }
 
+  function listen(op: HostMessage['op'], handler: () => void): () => void {
+    const listener = (event: MessageEvent) => {
+      if (!host || event.source !== host || event.origin !== win.location.origin) return
+      if (readHostMessage(event.data)?.op === op) handler()
+    }
+    win.addEventListener('message', listener)
+    return () => win.removeEventListener('message', listener)
+  }
+
   return {
     open: (path, query) => post({ channel: WEBVIEW_CHANNEL, op: 'navigate', path, query }),
     back: () => post({ channel: WEBVIEW_CHANNEL, op: 'back' }),
     fullMode: (on) => post({ channel: WEBVIEW_CHANNEL, op: 'fullMode', on }),
-    onBackKey(handler) {
-      const listener = (event: MessageEvent) => {
-        if (!host || event.source !== host || event.origin !== win.location.origin) return
-        if (readHostMessage(event.data)) handler()
-      }
-      win.addEventListener('message', listener)
-      return () => win.removeEventListener('message', listener)
-    },
+    onBackKey: (handler) => listen('backKey', handler),
+    onHidden: (handler) => listen('hidden', handler),
   }
 }
 
