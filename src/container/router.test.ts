@@ -21,7 +21,7 @@ function recordingPage(name: string, log: string[]) {
 
 const tabBar: TabBarConfig = { color: '#000', selectedColor: '#00f', backgroundColor: '#fff', items: [] }
 
-async function setup(start = '/tab/a') {
+async function setup(start = '/tab/a', now?: () => number) {
   const log: string[] = []
   const page = (name: string) => () => Promise.resolve({ default: recordingPage(name, log) })
   const routes: RouteDef[] = [
@@ -33,10 +33,13 @@ async function setup(start = '/tab/a') {
   ]
   const history = createMemoryHistory(start)
   const quits: number[] = []
+  let tick = 0
   const router = createPageRouter({
     routes,
     entryPath: 'tab/a',
     history,
+    // Each call a second later, unless the test holds the clock.
+    now: now ?? (() => (tick += 1000)),
     notFound: defineComponent({ render: () => h('p', 'not found') }),
     notBuilt: defineComponent({ render: () => h('p', 'not built') }),
     onQuit: () => quits.push(1),
@@ -116,6 +119,26 @@ describe('page stack', () => {
     await router.openPage('/sub/one?after=back')
     expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/one'])
     expect(log.slice(0, 3)).toEqual(['two:hide', 'two:unload', 'one:show'])
+  })
+
+  it('opens one page for a double tap, and the same page again after a moment or after going back', async () => {
+    let at = 0
+    const { router } = await setup('/tab/a', () => at)
+    void router.openPage('/sub/one?id=1')
+    at = 300
+    await router.openPage('/sub/one?id=1')
+    expect(paths(router)).toEqual(['tab/a', 'sub/one'])
+    at = 400
+    await router.openPage('/sub/two')
+    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/two'])
+    at = 1200
+    await router.openPage('/sub/one?id=1')
+    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/two', 'sub/one'])
+    // Back and the same page again at once: a new choice, not a double tap.
+    await router.goBack()
+    at = 1300
+    await router.openPage('/sub/one?id=1')
+    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/two', 'sub/one'])
   })
 
   it('quits instead of closing the first page', async () => {

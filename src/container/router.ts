@@ -13,6 +13,8 @@ export interface RouterOptions {
   notBuilt: Component
   /** What the back key does on the first page: leave the app in the native shell. */
   onQuit?: () => void
+  /** Milliseconds since some fixed point; tests pass their own clock. */
+  now?: () => number
   /** Runs background work (package preloads) when the page has drawn; defaults to idle time. */
   schedule?: (task: () => void) => void
   /** Tells the user a page could not be loaded (offline while its package was fetched). */
@@ -40,6 +42,8 @@ export function createPageRouter(options: RouterOptions) {
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
   const schedule = options.schedule ?? whenIdle
+  const now = options.now ?? (() => Date.now())
+  let lastOpen = { url: '', at: -Infinity, done: Promise.resolve() }
 
   const top = computed<PageEntry | null>(() => state.stack[state.stack.length - 1] ?? null)
 
@@ -168,7 +172,10 @@ export function createPageRouter(options: RouterOptions) {
     },
 
     openPage(url: string): Promise<void> {
-      return serial(async () => {
+      // A double tap asks for the same page twice in a moment: one page opens.
+      const at = now()
+      if (url === lastOpen.url && at - lastOpen.at < REPEAT_OPEN_WINDOW) return lastOpen.done
+      const done = serial(async () => {
         // A tab page only ever lives at the bottom of the stack.
         if (isTab(parseUrl(url).path)) return switchTo(url)
         const rendered = await createEntry(url)
@@ -176,6 +183,8 @@ export function createPageRouter(options: RouterOptions) {
         pushEntry(rendered, 'push')
         await afterRender(rendered.entry)
       })
+      lastOpen = { url, at, done }
+      return done
     },
 
     replacePage(url: string): Promise<void> {
@@ -278,6 +287,8 @@ export function createPageRouter(options: RouterOptions) {
   }
 
   function popEntries(steps: number) {
+    // Going back makes the next open a new choice, however soon it comes.
+    lastOpen = { ...lastOpen, at: -Infinity }
     const current = top.value
     hide(current)
     const popped = state.stack.slice(state.stack.length - steps)
@@ -310,6 +321,9 @@ export function createPageRouter(options: RouterOptions) {
 
   return api
 }
+
+/** A second open of the same address within this many milliseconds is a double tap. */
+export const REPEAT_OPEN_WINDOW = 800
 
 /** After the current frame, when the page is idle (a preload must never delay what the user sees). */
 function whenIdle(task: () => void): void {
