@@ -242,6 +242,35 @@ describe('timers', () => {
     expect(player.seeks).toEqual([])
   })
 
+  it('saves where a pause or the closing left the video, once, and only for the task that played', async () => {
+    const world = setup()
+    const player = await ready(world)
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    player.position = 41.3
+    player.emit('s2j_onVideoPause')
+    expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 42 }])
+    player.emit('s2j_onVideoPause')
+    expect(world.calls.saves).toHaveLength(1)
+    player.emit('s2j_onVideoPlay')
+    player.position = 47.8
+    world.page.dispose()
+    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 48 })
+    expect(world.calls.saves).toHaveLength(2)
+  })
+
+  it('saves nothing into the next lesson when the old video reports its pause after a switch', async () => {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal&learnMode=&learnIndex=&userId=U1&token=tok&freeTime=null&isPaid=1')
+    const player = await ready(world, { learnMode: '' })
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    player.position = 20
+    world.page.tapRow(2)
+    expect(player.changes.at(-1)?.vid).toBe('vid_t2')
+    player.emit('s2j_onVideoPause')
+    expect(world.calls.saves.filter((call) => call.taskId === 't2')).toEqual([])
+  })
+
   it('pauses the video when another page covers the host', async () => {
     const world = setup()
     const player = await ready(world)

@@ -83,6 +83,8 @@ export function createLessonPage(deps: LessonPageDeps) {
   let saveTimer: ReturnType<typeof setInterval> | null = null
   let pollTimer: ReturnType<typeof setInterval> | null = null
   const firstSaves = new Set<ReturnType<typeof setTimeout>>()
+  /** The task the video plays for, and the last position saved for it. */
+  let playing: { taskId: string; saved: number } | null = null
   let finishInFlight = false
   /** The video started before the outline said where to resume: the outline's arrival resumes it. */
   let resumeOnOutline = false
@@ -187,6 +189,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     const row = currentRow()
     if (!row?.taskId || disposed) return
     void deps.api.saveProgress(address.planId, String(row.taskId), seconds)
+    if (playing?.taskId === String(row.taskId)) playing.saved = seconds
     // The row resumes where it was last saved when the learner comes back to it on this page.
     row.watchTime = seconds
   }
@@ -234,7 +237,21 @@ export function createLessonPage(deps: LessonPageDeps) {
     firstSaves.add(timer)
   }
 
+  /**
+   * Saves where a pause or the page's closing left the video, so up to 10 s of watching are not
+   * lost. Only for the task that was playing: after a switch the player already holds another video.
+   */
+  function saveWhereStopped() {
+    const row = currentRow()
+    if (!player || !playing || !row?.taskId || String(row.taskId) !== playing.taskId) return
+    const seconds = Math.ceil(player.j2s_getCurrentTime())
+    if (seconds > 0 && seconds !== playing.saved) save(seconds)
+  }
+
   function onPlay() {
+    const row = currentRow()
+    const taskId = row?.taskId ? String(row.taskId) : ''
+    if (playing?.taskId !== taskId) playing = taskId ? { taskId, saved: -1 } : null
     saveTimer ??= setInterval(() => save(state.videoCurTime), SAVE_EVERY_MS)
     pollTimer ??= setInterval(poll, POLL_EVERY_MS)
     runningText.start()
@@ -248,6 +265,7 @@ export function createLessonPage(deps: LessonPageDeps) {
   }
 
   function onPause() {
+    saveWhereStopped()
     stopTimers()
   }
 
@@ -394,6 +412,7 @@ export function createLessonPage(deps: LessonPageDeps) {
   /** The page closes: no timer, listener or player outlives it. */
   function dispose() {
     if (disposed) return
+    if (saveTimer) saveWhereStopped()
     disposed = true
     stopTimers()
     firstSaves.forEach((timer) => clearTimeout(timer))
