@@ -44,6 +44,10 @@ function sizes(): void {
     const total = files.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)
     console.log(`  ${name.padEnd(13)} ${files.length ? kb(total) : '(no chunk: no page built yet)'}`)
   }
+  const packaged = new Set(['packageList', 'packageUser', 'packageUser2', 'packageClass'].flatMap((name) => js.filter((file) => file.startsWith(`${name}-`))))
+  const others = js.filter((file) => !packaged.has(file) && !initial.includes(join(assets, file)))
+  const othersTotal = others.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)
+  console.log(`  other lazy chunks (shared code, overlays, pull-refresh, ...): ${kb(othersTotal)} in ${others.length} files`)
   for (const page of ['course-detail', 'open-course-detail']) {
     const html = join(dist, 'hybrid', 'html', `${page}.html`)
     let exists = true
