@@ -49,47 +49,42 @@ const shown = (selector: string) => `() => !!document.querySelector(${JSON.strin
 const CATALOGUE = 'section.page-frame[data-page="pages/list/list"]'
 const COURSE_SET = 'section.page-frame[data-page="packageList/list/course-middle/course-middle"]'
 
+/**
+ * One timed tap, signed in as the test user: open `address`, wait for `tapSelector` and for the
+ * network to settle (a phone has preloaded by the time a learner taps), then time the tap.
+ */
+async function timedTap(browser: Browser, origin: string, address: string, tapSelector: string, drawn: string, timeout?: number): Promise<number | null> {
+  const page = await signedInPage(browser, origin)
+  try {
+    await page.goto(`${origin}${address}`)
+    await page.waitForSelector(tapSelector, { timeout: 10000 }).catch(() => null)
+    if (!(await page.$(tapSelector))) return null
+    await page.waitForLoadState('networkidle')
+    return await tapToDrawn(page, tapSelector, drawn, timeout)
+  } finally {
+    await page.context().close()
+  }
+}
+
+const FIRST_VIDEO_FRAME = `() => {
+  const frame = document.querySelector('iframe[data-test="lesson-frame"]')
+  return !!frame?.contentDocument?.querySelector('video[data-test="lesson-video"][data-first-frame="true"]')
+}`
+
 export const scenarios: Scenario[] = [
   {
     name: 'Catalogue: tap on a course card to the outline drawn on the course set page',
     budget: '150 ms',
     missing: 'the catalogue has no course card',
-    async measure(browser, origin) {
-      const page = await signedInPage(browser, origin)
-      try {
-        await page.goto(`${origin}/pages/list/list`)
-        const card = `${CATALOGUE} [data-test="course-card"][data-type="normal"]`
-        await page.waitForSelector(card, { timeout: 10000 }).catch(() => null)
-        if (!(await page.$(card))) return null
-        // Let the package preload of the tab finish, as it has on a phone by the time a learner taps.
-        await page.waitForLoadState('networkidle')
-        return await tapToDrawn(page, card, shown(`${COURSE_SET} [data-test="outline"] .lesson`))
-      } finally {
-        await page.context().close()
-      }
-    },
+    measure: (browser, origin) =>
+      timedTap(browser, origin, '/pages/list/list', `${CATALOGUE} [data-test="course-card"][data-type="normal"]`, shown(`${COURSE_SET} [data-test="outline"] .lesson`)),
   },
   {
     name: 'Course set page: tap on a video lesson row to the first video frame',
     budget: '1500 ms',
     missing: 'the course set page has no lesson row to tap',
-    async measure(browser, origin) {
-      const page = await signedInPage(browser, origin)
-      try {
-        await page.goto(`${origin}/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal`)
-        // Row 2 is the first video lesson of the test user's bought plan.
-        const row = `${COURSE_SET} [data-row="2"] button`
-        await page.waitForSelector(row, { timeout: 10000 }).catch(() => null)
-        if (!(await page.$(row))) return null
-        await page.waitForLoadState('networkidle')
-        const firstFrame = `() => {
-          const frame = document.querySelector('iframe[data-test="lesson-frame"]')
-          return !!frame?.contentDocument?.querySelector('video[data-test="lesson-video"][data-first-frame="true"]')
-        }`
-        return await tapToDrawn(page, row, firstFrame, 15000)
-      } finally {
-        await page.context().close()
-      }
-    },
+    // Row 2 is the first video lesson of the test user's bought plan.
+    measure: (browser, origin) =>
+      timedTap(browser, origin, '/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal', `${COURSE_SET} [data-row="2"] button`, FIRST_VIDEO_FRAME, 15000),
   },
 ]
