@@ -23,6 +23,11 @@ export interface RecordPage<T> {
 export type Ok<T = unknown> = (body: Reply<T>) => void
 export type Fail = (error: TransportError) => void
 
+/** A JSON object (not null, not an array): how every record from outside is recognised. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 export function isSessionExpired(body: Partial<Reply> | null | undefined): boolean {
   return body?.status === 500
 }

@@ -2,7 +2,7 @@
 import { setStorageSync } from '@/container/storage'
 import { FORM, JSON_TYPE, requestPath } from './request'
 import { paths } from './paths'
-import { isSessionExpired, type Fail, type Ok, type Reply } from './types'
+import { isRecord, isSessionExpired, type Fail, type Ok, type Reply } from './types'
 
 export function getSecurityCode<T = unknown>(phone: string, verifyType: string, ok?: Ok<T>, fail?: Fail): void {
   requestPath('GET', paths.getSecurityCode, { phone, verifyType }, ok, fail)
@@ -12,9 +12,6 @@ export function checkUser<T = unknown>(phone: string, type: string, ok?: Ok<T>, 
   requestPath('POST', paths.checkUser, { phone, type }, ok, fail, FORM)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * What a probe reply says about the signed-in flag: true for an accepted reply with a user record,

@@ -1,5 +1,6 @@
 // The page a notice opens: shared by push taps and the message list.
 import { pageUrl } from '@/container/url'
+import { isRecord } from '@/api/types'
 
 export interface NoticeTarget {
   type?: string
@@ -18,7 +19,7 @@ export function asObject(value: unknown): Record<string, unknown> | null {
       return null
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return isRecord(value) ? value : null
 }
 
 /**

@@ -10,7 +10,7 @@ import { services } from '@/container/services'
 import type { TransportError } from '@/container/http'
 import { addUserSensitiveInfo, saveClientId } from '@/api/user'
 import { NETWORK_ERROR } from '@/api/feedback'
-import { messageOf, type Fail, type Ok, type Reply } from '@/api/types'
+import { isRecord, messageOf, type Fail, type Ok, type Reply } from '@/api/types'
 import type { UserInfo } from './session'
 
 export const MAIN_PAGE = '/pages/main/main'
@@ -56,9 +56,6 @@ export function collectDeviceDescription(): DeviceDescription {
   return describeDevice(system, network)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export interface CompletionDeps {
   clientId: () => string

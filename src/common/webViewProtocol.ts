@@ -1,6 +1,8 @@
 // The messages between a web-view lesson page (in its frame) and its host page. Both sides read
 // every message through these checks, so a stray or malformed message is dropped.
 
+import { isRecord } from '@/api/types'
+
 export const WEBVIEW_CHANNEL = 'pelmora.webview'
 
 /** From the lesson page to its host. */
@@ -16,9 +18,6 @@ export type HostMessage =
   /** Another page now covers the host: nothing may go on playing unseen. */
   | { channel: typeof WEBVIEW_CHANNEL; op: 'hidden' }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isTextRecord(value: unknown): value is Record<string, string> {
   return isRecord(value) && Object.values(value).every((item) => typeof item === 'string')

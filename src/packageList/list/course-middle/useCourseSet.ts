@@ -6,7 +6,7 @@ import { openPage, showToast, toast, useAliveGuard, usePageTitle } from '@/conta
 import { deleteAction, FromDateMethod, postAction } from '@/api/request'
 import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent } from '@/api/course'
 import { NETWORK_ERROR } from '@/api/feedback'
-import { messageOf, type Reply } from '@/api/types'
+import { isRecord, messageOf, type Reply } from '@/api/types'
 import { latestGuard } from '@/common/latest'
 import { storedUser } from '@/common/session'
 import { outlineRows, toggleChapter } from '@/domain/course/outline'
@@ -22,7 +22,6 @@ export interface CourseSetQuery {
   teacherId: string
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback)
 
 export function useCourseSet(query: CourseSetQuery) {
