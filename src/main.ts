@@ -3,7 +3,7 @@ import { createContainerApp } from '@/container'
 import { setDefaultTimeout } from '@/container/http'
 import { getSystemInfoSync } from '@/container/system'
 import { configureServices, type ServicesMode } from '@/container/services'
-import { isNativeShell } from '@/container/native'
+import { hideLaunchScreenAfter, isNativeShell } from '@/container/native'
 import { preloadOverlays, showModal } from '@/container/ui'
 import { ENTRY_PAGE, NETWORK_TIMEOUT, preloadRules, routes, tabBar } from '@/app/routes'
 import { GLOBAL } from '@/app/global'
@@ -56,7 +56,9 @@ function startPhoneServices() {
   }
 }
 
-void router.start(location.pathname + location.search).then(() => {
+const started = router.start(location.pathname + location.search)
+void hideLaunchScreenAfter(started)
+void started.then(() => {
   requestAnimationFrame(() => {
     // Read by the bench: the entry page has drawn.
     performance.mark('app:first-render')
