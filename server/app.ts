@@ -1,35 +1,108 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { createServer, type Server } from 'node:http'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { Db } from './lib/db'
 import { Sessions } from './lib/sessions'
-import { DemoChannel } from './lib/demo-channel'
+import { SmsCodes } from './lib/sms-codes'
+import { RateLimits } from './lib/rate-limits'
+import { DemoChannel, type StreamLimits } from './lib/demo-channel'
+import { registerCalls } from './lib/calls'
+import { fromLoopback } from './lib/loopback'
 import { fail } from './lib/reply'
+import { contentSecurityPolicy } from './lib/page-policy'
 import { API_PREFIX, STATIC_PREFIX, type ServerContext } from './context'
 import { registerDemoRoutes } from './routes/demo'
-import { registerUserCalls } from './routes/user'
-import { registerAuthCalls } from './routes/auth'
-import { registerCatalogCalls } from './routes/catalog'
-import { registerLessonCalls } from './routes/lesson'
+import { registerAgreementPages } from './routes/agreements'
+import { registerVideoService } from './routes/video-service'
+import { userCalls } from './routes/user'
+import { authCalls } from './routes/auth'
+import { catalogCalls } from './routes/catalog'
+import { lessonCalls } from './routes/lesson'
 
 const here = dirname(fileURLToPath(import.meta.url))
+
+export const DEFAULT_PLAYER_SECRET = 'Pm7demoKey'
+
+export interface Limits {
+  /** Time to send the request line and headers. */
+  headersMs: number
+  /** Time to send the whole request, body included. */
+  requestMs: number
+  /** A connection with nothing moving either way is closed after this long. */
+  idleMs: number
+  keepAliveMs: number
+  /** How often the server looks for requests that ran out of time. */
+  checkEveryMs: number
+  maxConnections: number
+  bodyBytes: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  headersMs: 10_000,
+  requestMs: 15_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+  maxConnections: 1_000,
+  bodyBytes: 1024 * 1024,
+}
 
 export interface ServerOptions {
   /** The built app to serve; omitted in unit tests. */
   distDir?: string | null
   seedDir?: string
   quiet?: boolean
+  /** The `/demo/*` routes (default on); they answer loopback clients only. */
+  demo?: boolean
+  /** The origin clients reach the server at; by default http://localhost and the port it listens on. */
+  publicBase?: string
+  playerSecret?: string
+  limits?: Partial<Limits>
+  streams?: StreamLimits
+}
+
+/** Routes under /demo/ that stand in for outside services, served in every mode to every client. */
+const OUTSIDE_SERVICES = ['/demo/vod/', '/demo/agreements/']
+
+function pathOf(url: string): string {
+  return url.split('?')[0]
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024 })
+  const limits = { ...DEFAULT_LIMITS, ...options.limits }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: limits.bodyBytes,
+    // A slow or half-sent request must not hold a socket: Node cuts it off at these times.
+    serverFactory: (handler) => {
+      const server: Server = createServer({ headersTimeout: limits.headersMs, requestTimeout: limits.requestMs, connectionsCheckingInterval: limits.checkEveryMs }, handler)
+      server.keepAliveTimeout = limits.keepAliveMs
+      server.maxConnections = limits.maxConnections
+      server.setTimeout(limits.idleMs)
+      return server
+    },
+  })
   const ctx: ServerContext = {
+    config: {
+      demo: options.demo ?? true,
+      publicBase: (options.publicBase ?? 'http://localhost').replace(/\/+$/, ''),
+      playerSecret: options.playerSecret || DEFAULT_PLAYER_SECRET,
+    },
     db: new Db(options.seedDir ?? join(here, 'seed')),
     sessions: new Sessions(),
-    demo: new DemoChannel(),
+    codes: new SmsCodes(),
+    rates: new RateLimits(),
+    demo: new DemoChannel(options.streams),
     log: options.quiet ? () => undefined : (...parts) => console.log(...parts),
+  }
+  if (!options.publicBase) {
+    app.addHook('onListen', async () => {
+      const address = app.server.address()
+      if (address && typeof address === 'object') ctx.config.publicBase = `http://localhost:${address.port}`
+    })
   }
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
@@ -46,18 +119,28 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     }
   })
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+  const policy = () => contentSecurityPolicy(ctx.config.publicBase)
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer').header('Content-Security-Policy', policy()).header('X-Frame-Options', 'SAMEORIGIN')
+    const path = pathOf(request.url)
+    if (path.startsWith('/demo') && !OUTSIDE_SERVICES.some((prefix) => path.startsWith(prefix)) && !fromLoopback(request)) {
+      return reply.code(403).send(fail('演示功能仅限本机访问', 403))
+    }
+  })
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+    // A client that went away (or ran out of time) mid-request is no fault of the server's.
+    if (request.raw.aborted || request.raw.socket?.destroyed || error.code === 'ECONNRESET') return
     // The query can carry a token (the lesson pages' addresses): log the path only.
-    ctx.log('[server] error on', request.url.split('?')[0], error.message)
+    ctx.log('[server] error on', pathOf(request.url), error.message)
     const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
     reply.code(code).send(fail(code === 413 ? '上传内容过大' : `请求无法处理：${error.message ?? '未知错误'}`))
   })
 
-  registerDemoRoutes(app, ctx)
-  registerUserCalls(app, ctx)
-  registerAuthCalls(app, ctx)
-  registerCatalogCalls(app, ctx)
-  registerLessonCalls(app, ctx)
+  if (ctx.config.demo) registerDemoRoutes(app, ctx)
+  registerAgreementPages(app)
+  registerVideoService(app, ctx)
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })
@@ -67,9 +150,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = pathOf(request.url)
     if (path.startsWith(API_PREFIX)) return reply.code(404).send(fail(`接口不存在：${path}`, 404))
-    if (path.startsWith('/corvane-boot/') || path.startsWith('/demo/')) return reply.code(404).send(fail(`资源不存在：${path}`, 404))
+    if (path.startsWith('/corvane-boot/') || path.startsWith('/demo')) return reply.code(404).send(fail(`资源不存在：${path}`, 404))
     // Any other address is a page of the app: the app reads its route from the address.
     if (hasApp && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path)) return reply.sendFile('index.html')
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')

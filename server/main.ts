@@ -1,9 +1,16 @@
 import { buildServer } from './app'
 
 const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '0.0.0.0'
-const quiet = process.env.DEMO_QUIET === '1'
+// Loopback unless asked: the demo server is not meant to be reached from a shared network.
+const host = process.env.HOST || '127.0.0.1'
+const publicBase = process.env.PUBLIC_BASE_URL || undefined
 
-const { app } = await buildServer({ quiet })
+const { app } = await buildServer({
+  quiet: process.env.DEMO_QUIET === '1',
+  demo: process.env.DEMO !== '0',
+  publicBase,
+  playerSecret: process.env.VITE_PLAYER_SECRET_KEY,
+})
 await app.listen({ port, host })
-console.log(`Pelmora demo server: open http://localhost:${port}/ in a phone-sized browser window (demo console: http://localhost:${port}/demo)`)
+const base = publicBase ?? `http://localhost:${port}`
+console.log(`Pelmora demo server on ${host}:${port}: open ${base}/ in a phone-sized browser window (demo console: ${base}/demo)`)

@@ -1,33 +1,26 @@
 // In-memory data, seeded from the JSON files in server/seed/ (one table a file), reset on restart.
-import { readdirSync, readFileSync } from 'node:fs'
-import { basename, join } from 'node:path'
-
-export type Row = Record<string, unknown>
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { TABLE_NAMES, type TableName, type Tables } from './tables'
 
 export class Db {
-  private readonly tables = new Map<string, Row[]>()
-  private readonly values = new Map<string, unknown>()
+  private readonly tables = new Map<TableName, unknown[]>()
 
+  /** Without a seed folder every table starts empty (tests that bring their own rows). */
   constructor(seedDir?: string) {
-    if (!seedDir) return
-    for (const file of readdirSync(seedDir)) {
-      if (!file.endsWith('.json')) continue
-      const data: unknown = JSON.parse(readFileSync(join(seedDir, file), 'utf8'))
-      const name = basename(file, '.json')
-      if (Array.isArray(data)) this.tables.set(name, data as Row[])
-      else this.values.set(name, data)
+    for (const name of TABLE_NAMES) {
+      if (!seedDir) {
+        this.tables.set(name, [])
+        continue
+      }
+      // A table without its seed file is a mistake worth failing the start for.
+      const data: unknown = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
+      if (!Array.isArray(data)) throw new Error(`seed ${name}.json is not an array of rows`)
+      this.tables.set(name, data)
     }
   }
 
-  /** A table's rows; an unknown table starts empty. */
-  table<T extends object = Row>(name: string): T[] {
-    let rows = this.tables.get(name)
-    if (!rows) this.tables.set(name, (rows = []))
-    return rows as unknown as T[]
-  }
-
-  /** A seed file holding one object rather than rows. */
-  value<T>(name: string, fallback: T): T {
-    return (this.values.get(name) as T | undefined) ?? fallback
+  table<N extends TableName>(name: N): Tables[N][] {
+    return this.tables.get(name) as Tables[N][]
   }
 }

@@ -113,7 +113,7 @@ describe('favourites and joining', () => {
   })
 
   it('joins a free plan once and refuses a priced one', async () => {
-    ctx.db.table('users').push({ id: 'fresh', phone: '15000000000', realname: '新学员', username: '15000000000' })
+    ctx.db.table('users').push({ ...ctx.db.table('users')[0], id: 'fresh', phone: '15000000000', realname: '新学员', username: '15000000000' })
     const token = signIn('fresh')
     const join = (courseId: string) => call('POST', 'course/bsCourseSetV8/joinCourse', { courseId }, token)
     expect(await join(JS_FREE)).toMatchObject({ success: true, message: '加入成功' })

@@ -1,4 +1,5 @@
-// The demo control page: send a simulated push to a device, switch its notifications.
+// The demo control page: send a simulated push to a device, switch its notifications. Its script is
+// a file of its own, as the pages' script policy allows no inline script.
 export const demoPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Pelmora 演示控制台</title>
@@ -20,8 +21,9 @@ button{background:#2c88c1;color:#fff;border:0;border-radius:4px;padding:6px 14px
 <button id="send" type="button">发送</button></fieldset>
 <fieldset><legend>通知权限</legend><button id="on" type="button">打开</button> <button id="off" type="button">关闭</button></fieldset>
 <div id="log"></div>
-<script>
-const $ = (id) => document.getElementById(id)
+<script src="/demo/console.js"></script></body></html>`
+
+export const demoConsoleScript = `const $ = (id) => document.getElementById(id)
 const log = (text) => { $('log').textContent = text + '\\n' + $('log').textContent }
 async function devices() {
   const { devices } = await (await fetch('/demo/devices')).json()
@@ -48,4 +50,4 @@ $('send').onclick = () => {
 $('on').onclick = () => post('/demo/settings', { device: $('device').value, notifications: true })
 $('off').onclick = () => post('/demo/settings', { device: $('device').value, notifications: false })
 devices()
-</script></body></html>`
+`

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { signVideo } from './lesson'
+import { DEFAULT_PLAYER_SECRET } from '../app'
+import { signVideo } from './video-service'
 
 const PLAN = '1710000000000000001'
 const VIDEO_TASK = '173100000000000004' // finishes by time
@@ -147,23 +148,30 @@ describe('test lesson lookup', () => {
 })
 
 describe('video service', () => {
-  const ts = '1767225600000'
-  it('serves byte ranges of the sample clip for a signed demo video id', async () => {
-    const url = `/demo/vod/demo_video_07?ts=${ts}&sign=${signVideo('demo_video_07', ts)}`
-    const whole = await app.inject({ method: 'GET', url })
+  const secret = DEFAULT_PLAYER_SECRET
+  const signed = (vid: string, ts = String(Math.floor(Date.now() / 1000) * 1000)) => `/demo/vod/${vid}?ts=${ts}&sign=${signVideo(secret, vid, ts)}`
+
+  it('sends a fresh signed request on to a play address that serves byte ranges of the sample clip', async () => {
+    const first = await app.inject({ method: 'GET', url: signed('demo_video_07') })
+    expect(first.statusCode).toBe(302)
+    const play = String(first.headers.location)
+    expect(play).toMatch(/^\/demo\/vod\/demo_video_07\?play=/)
+    const whole = await app.inject({ method: 'GET', url: play })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('video/mp4')
-    const part = await app.inject({ method: 'GET', url, headers: { range: 'bytes=100-199' } })
+    const part = await app.inject({ method: 'GET', url: play, headers: { range: 'bytes=100-199' } })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.rawPayload.length}`)
     expect(part.rawPayload).toEqual(whole.rawPayload.subarray(100, 200))
   })
 
   it.each([
-    ['a bad signature', `/demo/vod/demo_video_01?ts=${ts}&sign=${'0'.repeat(32)}`, 403],
-    ['no signature', '/demo/vod/demo_video_01', 403],
-    ['an unknown video id', `/demo/vod/other?ts=${ts}&sign=${signVideo('other', ts)}`, 404],
+    ['a bad signature', () => `/demo/vod/demo_video_01?ts=${Date.now()}&sign=${'0'.repeat(32)}`, 403],
+    ['no signature', () => '/demo/vod/demo_video_01', 403],
+    ['a signature older than five minutes', () => signed('demo_video_01', String(Date.now() - 6 * 60_000)), 403],
+    ['a play address of another video', () => '/demo/vod/demo_video_02?play=' + '9'.repeat(13) + '.forged', 403],
+    ['an unknown video id', () => signed('other'), 404],
   ])('refuses %s', async (_name, url, status) => {
-    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(status)
+    expect((await app.inject({ method: 'GET', url: url() })).statusCode).toBe(status)
   })
 })

@@ -1,0 +1,24 @@
+// The Content-Security-Policy of every page the server sends. Scripts only from the server itself,
+// never inline; frames from the server (the lesson pages, the live room) and from any https site,
+// as the web page viewer shows the operator's pages and the live room address comes from the
+// server; pictures also from https sites, as rich texts may hold them. Only this server may frame
+// the app.
+
+export function contentSecurityPolicy(publicBase: string): string {
+  const own = `'self' ${publicBase}`
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Rich texts keep their inline styling, and the pages set style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${own} data: blob: https:`,
+    `media-src ${own} blob:`,
+    `connect-src ${own}`,
+    "font-src 'self' data:",
+    `frame-src ${own} https:`,
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ')
+}

@@ -1,0 +1,33 @@
+// Counts tries per key in fixed windows: "at most `limit` tries per `windowMs`".
+
+export interface RateRule {
+  name: string
+  limit: number
+  windowMs: number
+}
+
+interface Window {
+  count: number
+  resetAt: number
+}
+
+export class RateLimits {
+  private readonly windows = new Map<string, Window>()
+  private lastPrune = 0
+
+  /** Counts one try of `key` under `rule`; false once the key has used up its tries in this window. */
+  take(rule: RateRule, key: string, now = Date.now()): boolean {
+    this.prune(now)
+    const id = `${rule.name}:${key}`
+    let window = this.windows.get(id)
+    if (!window || window.resetAt <= now) this.windows.set(id, (window = { count: 0, resetAt: now + rule.windowMs }))
+    window.count++
+    return window.count <= rule.limit
+  }
+
+  private prune(now: number): void {
+    if (now - this.lastPrune < 60_000) return
+    this.lastPrune = now
+    for (const [id, window] of this.windows) if (window.resetAt <= now) this.windows.delete(id)
+  }
+}

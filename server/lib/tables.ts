@@ -1,0 +1,225 @@
+// Every table of the demo server: its row type and its name, in one place. Each table is seeded
+// from server/seed/<name>.json (an empty array when it starts empty); `db.table('name')` only
+// accepts a name listed here, so a misspelt table is a compile error, not a silent empty table.
+
+export interface UserRow {
+  id: string
+  username: string
+  realname: string
+  phone: string
+  avatar: string
+  sex: number
+  birthday: string
+  area: string
+  areaName: string
+  workNo: string
+  regInvitationCode: string
+  inviteCode?: string
+  title?: string
+  /** HTML. */
+  about?: string
+  role?: 'teacher'
+  /** "1": shown among the promoted teachers. */
+  promoted?: string
+  clientId?: string
+  createTime?: string
+  payPassword?: string
+}
+
+export interface CategoryRow {
+  id: string
+  name: string
+  /** Empty for a root category. */
+  parentId: string
+  icon: string
+  seq: number
+  showHome: string
+}
+
+export interface TagRow {
+  id: string
+  name: string
+}
+
+export interface AdRow {
+  id: string
+  title: string
+  imgs: string
+  url: string
+  place: string
+  terminalType: string
+  seq: number
+  hits: number
+}
+
+export interface CourseSetRow {
+  id: string
+  type: 'normal' | 'open' | 'liveOpen'
+  type_dictText: string
+  title: string
+  cover: string
+  /** HTML. */
+  summary: string
+  categoryId: string
+  childCategoryId: string
+  tagIds: string[]
+  heat: number
+  serializeMode: string
+  updateLessonNum: number
+  recommended: string
+  progressStatus: string
+  createTime: string
+  /** Open courses: their teacher. */
+  mainTeacherId?: string
+}
+
+export interface PlanRow {
+  id: string
+  courseSetId: string
+  title: string
+  buyable: string
+  price: number | null
+  originPrice: number | null
+  coinPrice: number
+  originCoinPrice: number | null
+  learnMode: string
+  isFree: string
+  mainTeacherId: string
+  rating: number
+  cover: string
+}
+
+export interface OutlineRow {
+  id: string
+  planId: string
+  type: 'chapter' | 'unit' | 'lesson'
+  number?: number
+  title: string
+  taskId?: string
+  taskType?: 'video' | 'text' | 'live' | 'testpaper' | 'homework' | 'exercise'
+  isFree?: string
+  /** Minutes; -1: no limit. */
+  freeTime?: number
+  hashId?: string
+  /** Seconds. */
+  length?: number
+  finishType?: 'time' | 'end'
+  /** Minutes. */
+  finishData?: number
+  timeRange?: string
+  liveProgressStatus?: string
+  liveProgressStatus_dictText?: string
+  liveReplayStatus?: string | null
+  liveReplayStatus_dictText?: string
+  mediaId_dictText?: string
+}
+
+/** The one lesson of an open course. */
+export interface OpenCourseLessonRow {
+  id: string
+  courseSetId: string
+  title: string
+  type: 'open' | 'liveOpen'
+  startTime: string
+  progressStatus: string
+  replayStatus: string
+  mediaId_dictText: string
+}
+
+export interface EnrolmentRow {
+  userId: string
+  planId: string
+  createTime: string
+  source: 'buy' | 'join' | 'demo'
+}
+
+export interface FavoriteRow {
+  userId: string
+  courseSetId: string
+  type: string
+  createTime: string
+}
+
+export interface TaskResultRow {
+  userId: string
+  taskId: string
+  planId: string
+  status: 'unstart' | 'start' | 'finish'
+  /** Seconds. */
+  watchTime: number
+  updateTime?: string
+}
+
+export interface CourseReviewRow {
+  id: string
+  courseSetId: string
+  courseId: string
+  /** A reply names the review it answers. */
+  parentId?: string
+  userId: string
+  realName?: string
+  avatar?: string
+  ats?: string
+  content: string
+  rating?: number
+  createTime: string
+}
+
+export interface TestpaperResultRow {
+  id: string
+  userId: string
+  lessonId: string
+  status: 'doing' | 'reviewing' | 'finished'
+  createTime: string
+}
+
+export interface UserSensitiveInfoRow {
+  id: string
+  userId: string
+  terminalDeviceModel: string
+  terminalBrand: string
+  terminalOs: string
+  accessType: string
+  createTime: string
+}
+
+export interface Tables {
+  users: UserRow
+  categories: CategoryRow
+  tags: TagRow
+  ads: AdRow
+  courseSets: CourseSetRow
+  plans: PlanRow
+  outlineRows: OutlineRow
+  openCourseLessons: OpenCourseLessonRow
+  enrolments: EnrolmentRow
+  favorites: FavoriteRow
+  taskResults: TaskResultRow
+  courseReviews: CourseReviewRow
+  testpaperResults: TestpaperResultRow
+  userSensitiveInfo: UserSensitiveInfoRow
+}
+
+export type TableName = keyof Tables
+
+/** Checked against `Tables` both ways: a table missing here, or named here only, fails to compile. */
+export const TABLE_NAMES = [
+  'users',
+  'categories',
+  'tags',
+  'ads',
+  'courseSets',
+  'plans',
+  'outlineRows',
+  'openCourseLessons',
+  'enrolments',
+  'favorites',
+  'taskResults',
+  'courseReviews',
+  'testpaperResults',
+  'userSensitiveInfo',
+] as const satisfies readonly TableName[]
+
+type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>
+const everyTableListed: [Missing] extends [never] ? true : Missing = true
+void everyTableListed
