@@ -13,6 +13,7 @@ export interface PageEntry {
   path: string
   query: RouteQuery
   route: RouteDef | null
+  /** The context of the page's current instance; a retry after a failure gives it a fresh one. */
   ctx: PageContext
 }
 

@@ -95,8 +95,8 @@ export function createPageRouter(options: RouterOptions) {
   }
 
   /**
-   * Joins a repeat of the same navigation asked for while the first still runs or within a moment
-   * after it: a double tap opens one page. Going back makes the next ask a new choice.
+   * Joins a repeat of the same navigation asked for within a moment of the first, or while the first
+   * still runs (a slow package): a double tap opens one page. Going back makes the next ask a new choice.
    */
   function once(key: string, join: boolean, operation: () => Promise<void>): Promise<void> {
     const at = now()
