@@ -170,7 +170,109 @@ export interface TestpaperResultRow {
   userId: string
   lessonId: string
   status: 'doing' | 'reviewing' | 'finished'
+  /** Local date-time text "YYYY-MM-DD HH:mm:ss"; the time limit runs from it. */
   createTime: string
+  submitTime?: string
+}
+
+export type QuestionType = 'single_choice' | 'choice' | 'uncertain_choice' | 'determine' | 'fill' | 'essay' | 'material'
+
+export interface QuestionBankRow {
+  id: string
+  name: string
+}
+
+export interface QuestionRow {
+  id: string
+  bankId: string
+  type: QuestionType
+  /** HTML. */
+  stem: string
+  score: number
+  /** Choice types: the options (HTML) and which are right. */
+  options?: { item: string; right: boolean }[]
+  /** Fill: each blank's reference text. */
+  blanks?: string[]
+  /** Determine: whether the statement is true. */
+  truth?: boolean
+  /** Essay: the reference answer, HTML. */
+  reference?: string
+  /** HTML. */
+  analysis: string
+  /** Material: its child questions, in order. */
+  childIds?: string[]
+}
+
+/** One paper serves every lesson it lists. */
+export interface TestpaperRow {
+  id: string
+  testpaperType: 'testpaper' | 'homework' | 'exercise'
+  lessonIds: string[]
+  questionIds: string[]
+  /** Minutes; 0: no limit. */
+  limitedTime: number
+  /** Local date-time text; empty: open at once. */
+  startTime: string
+  doTimes: number
+}
+
+/** A learner's answer to one question of one attempt, as the server keeps it. */
+export interface QuestionAnswerRow {
+  id: string
+  resultId: string
+  userId: string
+  questionId: string
+  parentId: string
+  /** Chosen positions (choice types). */
+  choices: number[]
+  /** Texts: the true/false value, one per blank, or the essay. */
+  texts: string[]
+  /** Milliseconds since the epoch. */
+  saveTime: number
+  resultStatus?: 'right' | 'wrong' | 'partRight' | 'none' | 'noAnswer'
+  score?: number
+}
+
+export interface QuestionFavoriteRow {
+  userId: string
+  questionId: string
+  targetType: string
+  createTime: string
+}
+
+export interface ClassroomRow {
+  id: string
+  title: string
+  largePicture: string
+  smallPicture: string
+  rating: number
+  price: number | null
+  buyable: string
+  categoryId: string
+  childCategoryId: string
+  tagIds: string[]
+  /** HTML. */
+  about: string
+  postNum: number
+  courseSetIds: string[]
+  teacherIds: string[]
+  headTeacherIds: string[]
+}
+
+export interface ClassroomMemberRow {
+  userId: string
+  classroomId: string
+  createTime: string
+  source: 'join' | 'order'
+}
+
+export interface ShareRow {
+  id: string
+  type: string
+  url: string
+  title: string
+  content: string
+  imgs: string
 }
 
 export interface UserSensitiveInfoRow {
@@ -198,6 +300,14 @@ export interface Tables {
   courseReviews: CourseReviewRow
   testpaperResults: TestpaperResultRow
   userSensitiveInfo: UserSensitiveInfoRow
+  questionBanks: QuestionBankRow
+  questions: QuestionRow
+  testpapers: TestpaperRow
+  questionAnswers: QuestionAnswerRow
+  questionFavorites: QuestionFavoriteRow
+  classrooms: ClassroomRow
+  classroomMembers: ClassroomMemberRow
+  shares: ShareRow
 }
 
 export type TableName = keyof Tables
@@ -218,6 +328,14 @@ export const TABLE_NAMES = [
   'courseReviews',
   'testpaperResults',
   'userSensitiveInfo',
+  'questionBanks',
+  'questions',
+  'testpapers',
+  'questionAnswers',
+  'questionFavorites',
+  'classrooms',
+  'classroomMembers',
+  'shares',
 ] as const satisfies readonly TableName[]
 
 type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>
