@@ -68,6 +68,13 @@ function fieldsOf(request: FastifyRequest): Record<string, unknown> {
   return fields
 }
 
+/** A field schema's own message; a field that a schema requires outright and that is missing gets one too. */
+function messageOf(issue: v.BaseIssue<unknown>): string {
+  const key = issue.path?.at(-1)?.key
+  if (issue.type === 'object' && issue.input === undefined && typeof key === 'string') return `缺少参数${key}`
+  return issue.message
+}
+
 export function userOf(ctx: ServerContext, request: FastifyRequest): UserRow | null {
   const token = request.headers['x-access-token']
   const userId = ctx.sessions.userOf(typeof token === 'string' ? token : undefined)
@@ -86,7 +93,7 @@ export function call<S extends InputSchema, A extends Auth>(definition: CallDefi
         return expired()
       }
       const parsed = v.safeParse(definition.input, fieldsOf(request), { abortEarly: true })
-      if (!parsed.success) return fail(parsed.issues[0].message)
+      if (!parsed.success) return fail(messageOf(parsed.issues[0]))
       try {
         return await definition.handler({ input: parsed.output, user: user as UserFor<A>, ctx, request })
       } catch (error) {

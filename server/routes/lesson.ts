@@ -80,7 +80,8 @@ const TASK = v.object({ courseTaskId: id('任务') })
 
 /** Seconds as the player reports them: a number or a numeric text, never negative. */
 const watchSeconds = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.maxLength(20), v.transform(Number))], '观看时长无效'),
+  v.optional(v.union([v.number(), v.pipe(v.string(), v.maxLength(20))], '观看时长无效'), ''),
+  v.transform((value) => (typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value))),
   v.check((seconds) => Number.isFinite(seconds) && seconds >= 0 && seconds <= MAX_WATCH_SECONDS, '观看时长无效'),
 )
 
