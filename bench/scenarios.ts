@@ -53,10 +53,19 @@ const COURSE_SET = 'section.page-frame[data-page="packageList/list/course-middle
  * One timed tap, signed in as the test user: open `address`, wait for `tapSelector` and for the
  * network to settle (a phone has preloaded by the time a learner taps), then time the tap.
  */
-async function timedTap(browser: Browser, origin: string, address: string, tapSelector: string, drawn: string, timeout?: number): Promise<number | null> {
+async function timedTap(
+  browser: Browser,
+  origin: string,
+  address: string,
+  tapSelector: string,
+  drawn: string,
+  timeout?: number,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<number | null> {
   const page = await signedInPage(browser, origin)
   try {
     await page.goto(`${origin}${address}`)
+    if (prepare) await prepare(page)
     await page.waitForSelector(tapSelector, { timeout: 10000 }).catch(() => null)
     if (!(await page.$(tapSelector))) return null
     await page.waitForLoadState('networkidle')
@@ -70,6 +79,18 @@ const FIRST_VIDEO_FRAME = `() => {
   const frame = document.querySelector('iframe[data-test="lesson-frame"]')
   return !!frame?.contentDocument?.querySelector('video[data-test="lesson-video"][data-first-frame="true"]')
 }`
+
+const DRAWER_GONE = `() => {
+  const drawer = document.querySelector('.filter-drawer')
+  return !drawer || getComputedStyle(drawer).display === 'none'
+}`
+
+/** Opens the catalogue's filter drawer and waits until it has slid in. */
+async function openFilterDrawer(page: Page): Promise<void> {
+  await page.click(`${CATALOGUE} [data-test="open-filters"]`, { timeout: 10000 }).catch(() => null)
+  await page.waitForSelector('[data-test="confirm-filters"]', { state: 'visible', timeout: 10000 }).catch(() => null)
+  await page.waitForTimeout(500)
+}
 
 export const scenarios: Scenario[] = [
   {
@@ -86,5 +107,11 @@ export const scenarios: Scenario[] = [
     // Row 2 is the first video lesson of the test user's bought plan.
     measure: (browser, origin) =>
       timedTap(browser, origin, '/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal', `${COURSE_SET} [data-row="2"] button`, FIRST_VIDEO_FRAME, 15000),
+  },
+  {
+    name: 'Catalogue: tap on "确定" in the filter drawer to the drawer off the screen',
+    budget: '300 ms',
+    missing: 'the catalogue has no filter drawer',
+    measure: (browser, origin) => timedTap(browser, origin, '/pages/list/list', '[data-test="confirm-filters"]', DRAWER_GONE, 5000, openFilterDrawer),
   },
 ]

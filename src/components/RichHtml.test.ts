@@ -44,4 +44,15 @@ describe('RichHtml links', () => {
     expect(click(wrapper, '#mail').defaultPrevented).toBe(false)
     expect(openLink).not.toHaveBeenCalled()
   })
+
+  it('takes image-map areas and SVG links the same way, so none of them navigates the app away', () => {
+    const openLink = vi.fn()
+    const html =
+      '<img src="x" usemap="#m"><map name="m"><area id="area" shape="rect" coords="0,0,10,10" href="https://a.example/area"></map>' +
+      '<svg><a id="svg" href="https://a.example/svg"><text>t</text></a></svg>'
+    const wrapper = mount(RichHtml, { props: { html, openLink }, attachTo: document.body })
+    expect(click(wrapper, '#area').defaultPrevented).toBe(true)
+    expect(click(wrapper, '#svg text').defaultPrevented).toBe(true)
+    expect(openLink.mock.calls).toEqual([['https://a.example/area'], ['https://a.example/svg']])
+  })
 })
