@@ -5,7 +5,7 @@ import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { localTime } from '../lib/marking'
+import { recordTime } from '../lib/ids'
 import type { ClassroomRow, UserRow } from '../lib/tables'
 
 /** A class of price 0 or none is joined, not bought. */
@@ -137,7 +137,7 @@ export const classroomCalls = [
       if (row.buyable === '0') return fail('该班级暂时不可加入')
       if (!isFreeClassroom(row)) return fail('该班级需购买后加入')
       // Joining twice keeps one membership.
-      if (!isMember(ctx, user, row.id)) ctx.db.table('classroomMembers').push({ userId: user.id, classroomId: row.id, createTime: localTime(), source: 'join' })
+      if (!isMember(ctx, user, row.id)) ctx.db.table('classroomMembers').push({ userId: user.id, classroomId: row.id, createTime: recordTime(), source: 'join' })
       return ok(null, '加入成功')
     },
   }),

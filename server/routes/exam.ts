@@ -9,7 +9,7 @@ import { call, userOf } from '../lib/calls'
 import { id, oneOf, optionalId, text, whole } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
-import { newId } from '../lib/ids'
+import { newId, recordTime } from '../lib/ids'
 import {
   QUESTION_TYPES,
   TYPE_LABELS,
@@ -225,7 +225,7 @@ function submit(ctx: ServerContext, user: UserRow, posted: v.InferOutput<typeof 
     else rows.push({ id: newId(), resultId: attempt.id, userId: user.id, questionId: leaf.question.id, parentId: leaf.parentId, ...answer, saveTime: time, ...mark })
   }
   attempt.status = waiting ? 'reviewing' : 'finished'
-  attempt.submitTime = localTime()
+  attempt.submitTime = recordTime()
   return ok(null, late ? '考试时间已到，已按时保存的答案已提交' : '提交成功')
 }
 
@@ -357,6 +357,7 @@ export const examCalls = [
         const opens = parseLocalTime(paper.startTime)
         if (opens !== null && opens > Date.now()) return fail('考试时间未到')
       }
+      // The app counts the time left from this text as its own local time.
       ctx.db.table('testpaperResults').push({ id: newId(), userId: user.id, lessonId: input.lessonId, status: 'doing', createTime: localTime() })
       return ok(null, '答题已开始')
     },
@@ -438,7 +439,7 @@ export const examCalls = [
       if (!mayFavorite(ctx, user, input.questionId)) return fail('题目不存在')
       const rows = ctx.db.table('questionFavorites')
       if (!rows.some((row) => row.userId === user.id && row.questionId === input.questionId)) {
-        rows.push({ userId: user.id, questionId: input.questionId, targetType: input.targetType, createTime: localTime() })
+        rows.push({ userId: user.id, questionId: input.questionId, targetType: input.targetType, createTime: recordTime() })
       }
       return ok(null, '收藏成功')
     },
