@@ -33,7 +33,7 @@ describe('class list', () => {
     const { body } = await get(API + 'list', { pageNo: '1', pageSize: '8' }, '')
     expect(body.result.records).toHaveLength(8)
     expect(body.result.total).toBe(9)
-    expect(body.result.records[0]).toMatchObject({ title: '前端工程师成长班', courseNum: 3, largePicture: expect.stringMatching(/^http.*c03\.svg$/) })
+    expect(body.result.records[0]).toMatchObject({ title: '前端工程师成长班', courseNum: 3, largePicture: expect.stringMatching(/^http.*c03\.webp$/) })
   })
 
   it.each([
