@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cardPrice, cardTypeBadge, finishRule, isFreePreview, isOnAir, lessonTimeText, liveProgress, outlineHeading, progressPercent, replayState, serializeText, taskKind } from './codes'
-import { courseCardUrl } from './routes'
+import { pageUrl } from '@/container/url'
+import { courseCardTarget } from './routes'
 import type { CourseSetRow, OutlineRow } from './records'
 import { courseSetRow, outlineRow } from './testRecords'
 
@@ -114,6 +115,7 @@ describe('course card target', () => {
     ['catalogue', 'normal', '/packageList/list/course-middle/course-middle?id=7&type=normal'],
     ['catalogue', 'live', '/packageList/list/course-middle/course-middle?id=7&type=live'],
   ] as const)('%s, %s', (drawnBy, type, expected) => {
-    expect(courseCardUrl({ id: '7', type }, drawnBy)).toBe(expected)
+    const target = courseCardTarget({ id: '7', type }, drawnBy)
+    expect(pageUrl(target.path, target.query)).toBe(expected)
   })
 })

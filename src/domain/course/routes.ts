@@ -1,5 +1,5 @@
 // Where a tapped course leads.
-import { pageUrl } from '@/container/url'
+import type { RouteTarget } from '@/domain/lesson/targets'
 import { isOpenType } from './codes'
 import type { CourseSetRow } from './records'
 
@@ -10,8 +10,8 @@ export const OPEN_COURSE_PAGE = '/packageList/list/open-course-middle/open-cours
  * The page a course card opens. The discovery tab opens the course set page for every type; the
  * catalogue sends open and live open courses to the open course page.
  */
-export function courseCardUrl(row: Pick<CourseSetRow, 'id' | 'type'>, drawnBy: 'discovery' | 'catalogue'): string {
+export function courseCardTarget(row: Pick<CourseSetRow, 'id' | 'type'>, drawnBy: 'discovery' | 'catalogue'): RouteTarget {
   const query = { id: row.id, type: row.type }
-  if (drawnBy === 'catalogue' && isOpenType(row.type)) return pageUrl(OPEN_COURSE_PAGE, query)
-  return pageUrl(COURSE_SET_PAGE, query)
+  if (drawnBy === 'catalogue' && isOpenType(row.type)) return { path: OPEN_COURSE_PAGE, query }
+  return { path: COURSE_SET_PAGE, query }
 }

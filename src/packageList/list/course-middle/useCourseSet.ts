@@ -2,13 +2,14 @@
 // the learners, the favourite and joining. Each reply is matched to what it was asked for: a late
 // reply for a plan no longer chosen, or for an older pass, changes nothing.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { openPage, showToast, toast, usePageTitle } from '@/container'
+import { showToast, toast, usePageTitle } from '@/container'
 import { addFavorate, deletFavorate, getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/course'
 import { NETWORK_ERROR } from '@/api/feedback'
 import { messageOf } from '@/api/types'
 import { usePageAction, usePageRequest } from '@/common/pageRequest'
+import { openTarget } from '@/common/openTarget'
 import { toggleChapter } from '@/domain/course/outline'
-import { choosePlan, confirmOrderUrl, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
+import { choosePlan, confirmOrderTarget, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
 import type { CoursePlan, CourseSetDetail, Learner, OutlineRow, TeacherSummary } from '@/domain/course/records'
 import { lockOnLoad, lockOnPlanSwitch, NO_LOCK, type LockPosition } from '@/domain/lesson/lock'
 import { runCourseSetLessonTap } from '@/domain/lesson/tap'
@@ -169,7 +170,7 @@ export function useCourseSet(query: CourseSetQuery) {
     const step = joinOrBuy(plan)
     if (step === 'refuse') toast(JOIN_REFUSED)
     else if (plan && step === 'join') joining.run(plan)
-    else if (plan && step === 'buy') void openPage(confirmOrderUrl(plan, query.id))
+    else if (plan && step === 'buy') void openTarget(confirmOrderTarget(plan, query.id))
   }
 
   function tapLesson(row: OutlineRow, index: number) {
