@@ -1,9 +1,10 @@
-// Course, lesson, ad, article, teacher, review and favourite calls.
+// Catalogue calls: course-set lists, categories and tags, ads, articles, teachers and favourites.
 import { hideLoading, showLoading } from '@/container/ui'
-import { ignored, listOrNull, recordOrNull, recordPage, unparsed } from '@/domain/fields'
-import { CourseCategory, CourseMember, CoursePlan, CourseSetDetail, CourseSetRow, CourseTag, Learner, OpenCourse, OpenCourseLesson, Outline, TextLessonDetail, type OutlineRow } from '@/domain/course/records'
+import { ignored, listOrNull, recordPage, unparsed } from '@/domain/fields'
+// Straight from the catalogue part of the course records: start-up carries no plan or lesson record.
+import { CourseCategory, CourseMember, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
 import { BsAd } from '@/domain/content/records'
-import { FORM, FromDateMethod, getAction, JSON_TYPE, requestPath, type RequestData } from './request'
+import { getAction, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
 import { toastOutcome, toastTransport } from './feedback'
 import type { Fail, Ok, RecordPage } from './types'
@@ -75,54 +76,6 @@ export function addFavorate(courseSetId: string, type: string, ok?: Ok<null>, fa
   )
 }
 
-const DetailReply = recordOrNull(CourseSetDetail)
-export function getCourseSetDetailById(id: string, teacherId: string, ok?: Ok<CourseSetDetail | null>, fail?: Fail) {
-  return requestPath('GET', paths.getCourseSetDetailById, { id, teacherId }, DetailReply, ok, fail)
-}
-
-/** The outline of a plan: a bare array whose rows keep their positions; null when the reply has none. */
-export function getChapterListByCourseId(courseId: string, ok?: Ok<OutlineRow[] | null>, fail?: Fail) {
-  return requestPath('GET', paths.getChapterListByCourseId, { courseId }, Outline, ok, fail)
-}
-
-const PlanReply = recordOrNull(CoursePlan)
-export function getCourseDetailById(id: string, ok?: Ok<CoursePlan | null>, fail?: Fail) {
-  return requestPath('GET', paths.getCourseDetailById, { id }, PlanReply, ok, fail)
-}
-
-const OpenCourseReply = recordOrNull(OpenCourse)
-export function getOpenCourseDetail(id: string, ok?: Ok<OpenCourse | null>, fail?: Fail) {
-  return requestPath('GET', paths.getOpenCourseDetail, { id }, OpenCourseReply, ok, fail)
-}
-
-const OpenLessonPage = recordPage(OpenCourseLesson)
-export function getOpenCourseLessonList(id: string, ok?: Ok<RecordPage<OpenCourseLesson> | null>, fail?: Fail) {
-  return requestPath('GET', paths.getOpenCourseLessonList, { id }, OpenLessonPage, ok, fail)
-}
-
-/** The live room's address comes in the reply's `message`. */
-export function getWatchAddress(lessonId: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.getWatchAddress, { lessonId }, ignored, ok, fail)
-}
-
-/** The open course's live room address comes in the reply's `message`. */
-export function getOpenCourseWatchAddress(lessonId: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.getOpenCourseWatchAddress, { lessonId }, ignored, ok, fail)
-}
-
-const TextLessonReply = recordOrNull(TextLessonDetail)
-export function getLessonDetailById(id: string, ok?: Ok<TextLessonDetail | null>, fail?: Fail) {
-  return requestPath('GET', paths.getLessonDetailById, { id }, TextLessonReply, ok, fail)
-}
-
-export function getCourseComment(courseSetId: string, courseId: string, pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.getCourseComment, { pageNo, pageSize, courseId, courseSetId }, unparsed, ok, fail)
-}
-
-export function getOpenCourseComment(pageNo: number, pageSize: number, openCourseId: string, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.getOpenCourseComment, { pageNo, pageSize, openCourseId }, unparsed, ok, fail)
-}
-
 export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
   return requestPath('GET', paths.openCourseRecommendList, { courseId, pageNo, pageSize }, CourseSetPage, ok, fail)
 }
@@ -171,69 +124,6 @@ export function getPromotedTeacherList(pageNo: number, pageSize: number, type: s
 
 export function getTeacherList(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<RecordPage<CourseMember> | null>, searchValue?: string, fail?: Fail) {
   return requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, searchValue }, TeacherPage, ok, fail)
-}
-
-const Learners = listOrNull(Learner)
-/** The learners of a course set: a bare array of avatars. */
-export function getJoinCourseStudent(data: RequestData, ok?: Ok<Learner[] | null>, fail?: Fail) {
-  return requestPath('GET', paths.getJoinCourseStudent, data, Learners, ok, fail)
-}
-
-/** Joins a free plan; the server reads the form field `courseId` (the plan id). */
-export function joinCourse(courseId: string, ok?: Ok<null>, fail?: Fail) {
-  return FromDateMethod('joinCourse', { courseId }, ignored, ok, fail)
-}
-
-/** Reports a task finished at the end of its video. */
-export function finishTaskEnd(data: { courseTaskId: string }, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.finishTaskEnd, data, ignored, ok, fail, FORM)
-}
-
-export function addOpenCourseComment(targetId: string, content: string, ok?: Ok<null>, fail?: Fail) {
-  const post = {
-    content,
-    targetId,
-    subposts: 0,
-    ups: 0,
-    adopted: '',
-    ats: '',
-    createBy: '',
-    createTime: '',
-    id: '',
-    parentId: '',
-    sysOrgCode: '',
-    targetType: '',
-    tenantId: '',
-    threadId: '',
-    updateBy: '',
-    updateTime: '',
-    userId: '',
-  }
-  return requestPath('POST', paths.addOpenCourseComment, post, ignored, (body) => {
-    toastOutcome(body, '评论成功', 'none')
-    ok?.(body)
-  }, fail)
-}
-
-export function openCourseReplayComment(data: RequestData, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.openCourseReplayComment, data, ignored, (body) => {
-    toastOutcome(body, '评论成功', 'none')
-    ok?.(body)
-  }, fail)
-}
-
-export function addCourseComment(data: RequestData, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.addCourseComment, data, ignored, (body) => {
-    toastOutcome(body, body.message || '评价成功', 'none')
-    ok?.(body)
-  }, fail, JSON_TYPE)
-}
-
-export function courseReplayComment(data: RequestData, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.courseReplayComment, data, ignored, (body) => {
-    toastOutcome(body, '回复成功', 'none')
-    ok?.(body)
-  }, fail, JSON_TYPE)
 }
 
 export function mainFliter(data: RequestData, ok?: Ok<unknown>, fail?: Fail) {

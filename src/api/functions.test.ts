@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths, type PathKey } from './paths'
 import * as course from './course'
+import * as lesson from './lesson'
 import * as user from './user'
 import * as order from './order'
 import * as exam from './exam'
@@ -29,16 +30,16 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getFavoriteList', () => course.getFavoriteList(1, 10), 'GET', 'queryList', { pageNo: 1, pageSize: 10 }, undefined],
   ['deletFavorate', () => course.deletFavorate('S1', 'normal'), 'DELETE', 'deletCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
   ['addFavorate', () => course.addFavorate('S1', 'normal'), 'POST', 'addCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
-  ['getCourseSetDetailById', () => course.getCourseSetDetailById('S1', ''), 'GET', 'getCourseSetDetailById', { id: 'S1', teacherId: '' }, undefined],
-  ['getChapterListByCourseId', () => course.getChapterListByCourseId('P1'), 'GET', 'getChapterListByCourseId', { courseId: 'P1' }, undefined],
-  ['getCourseDetailById', () => course.getCourseDetailById('P1'), 'GET', 'getCourseDetailById', { id: 'P1' }, undefined],
-  ['getOpenCourseDetail', () => course.getOpenCourseDetail('O1'), 'GET', 'getOpenCourseDetail', { id: 'O1' }, undefined],
-  ['getOpenCourseLessonList', () => course.getOpenCourseLessonList('O1'), 'GET', 'getOpenCourseLessonList', { id: 'O1' }, undefined],
-  ['getWatchAddress', () => course.getWatchAddress('L1'), 'POST', 'getWatchAddress', { lessonId: 'L1' }, JSON_BODY],
-  ['getOpenCourseWatchAddress', () => course.getOpenCourseWatchAddress('L1'), 'POST', 'getOpenCourseWatchAddress', { lessonId: 'L1' }, JSON_BODY],
-  ['getLessonDetailById', () => course.getLessonDetailById('L1'), 'GET', 'getLessonDetailById', { id: 'L1' }, undefined],
-  ['getCourseComment', () => course.getCourseComment('S1', 'P1', 1, 6), 'GET', 'getCourseComment', { pageNo: 1, pageSize: 6, courseId: 'P1', courseSetId: 'S1' }, undefined],
-  ['getOpenCourseComment', () => course.getOpenCourseComment(1, 6, 'O1'), 'GET', 'getOpenCourseComment', { pageNo: 1, pageSize: 6, openCourseId: 'O1' }, undefined],
+  ['getCourseSetDetailById', () => lesson.getCourseSetDetailById('S1', ''), 'GET', 'getCourseSetDetailById', { id: 'S1', teacherId: '' }, undefined],
+  ['getChapterListByCourseId', () => lesson.getChapterListByCourseId('P1'), 'GET', 'getChapterListByCourseId', { courseId: 'P1' }, undefined],
+  ['getCourseDetailById', () => lesson.getCourseDetailById('P1'), 'GET', 'getCourseDetailById', { id: 'P1' }, undefined],
+  ['getOpenCourseDetail', () => lesson.getOpenCourseDetail('O1'), 'GET', 'getOpenCourseDetail', { id: 'O1' }, undefined],
+  ['getOpenCourseLessonList', () => lesson.getOpenCourseLessonList('O1'), 'GET', 'getOpenCourseLessonList', { id: 'O1' }, undefined],
+  ['getWatchAddress', () => lesson.getWatchAddress('L1'), 'POST', 'getWatchAddress', { lessonId: 'L1' }, JSON_BODY],
+  ['getOpenCourseWatchAddress', () => lesson.getOpenCourseWatchAddress('L1'), 'POST', 'getOpenCourseWatchAddress', { lessonId: 'L1' }, JSON_BODY],
+  ['getLessonDetailById', () => lesson.getLessonDetailById('L1'), 'GET', 'getLessonDetailById', { id: 'L1' }, undefined],
+  ['getCourseComment', () => lesson.getCourseComment('S1', 'P1', 1, 6), 'GET', 'getCourseComment', { pageNo: 1, pageSize: 6, courseId: 'P1', courseSetId: 'S1' }, undefined],
+  ['getOpenCourseComment', () => lesson.getOpenCourseComment(1, 6, 'O1'), 'GET', 'getOpenCourseComment', { pageNo: 1, pageSize: 6, openCourseId: 'O1' }, undefined],
   ['openCourseRecommendList', () => course.openCourseRecommendList('O1', 1, 4), 'GET', 'openCourseRecommendList', { courseId: 'O1', pageNo: 1, pageSize: 4 }, undefined],
   ['promotedList', () => course.promotedList(1, 4), 'GET', 'promotedList', { pageNo: 1, pageSize: 4 }, undefined],
   ['newsList', () => course.newsList(1, 10), 'GET', 'newsList', { pageNo: 1, pageSize: 10 }, undefined],
@@ -50,12 +51,12 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['tagList', () => course.tagList(), 'GET', 'tagList', {}, undefined],
   ['getPromotedTeacherList', () => course.getPromotedTeacherList(1, 4, '1', ''), 'GET', 'getTeacherList', { pageNo: 1, pageSize: 4, type: '1', userId: '', promoted: 1 }, undefined],
   ['getTeacherList', () => course.getTeacherList(1, 10, '1', 'U1', undefined, '王'), 'GET', 'getTeacherList', { pageNo: 1, pageSize: 10, type: '1', userId: 'U1', searchValue: '王' }, undefined],
-  ['getJoinCourseStudent', () => course.getJoinCourseStudent({ id: 'S1' }), 'GET', 'getJoinCourseStudent', { id: 'S1' }, undefined],
-  ['joinCourse', () => course.joinCourse('P1'), 'POST', 'joinCourse', { courseId: 'P1' }, FORM],
-  ['finishTaskEnd', () => course.finishTaskEnd({ courseTaskId: 'T1' }), 'POST', 'finishTaskEnd', { courseTaskId: 'T1' }, FORM],
-  ['openCourseReplayComment', () => course.openCourseReplayComment(data), 'POST', 'openCourseReplayComment', data, JSON_BODY],
-  ['addCourseComment', () => course.addCourseComment(data), 'POST', 'addCourseComment', data, JSON_BODY],
-  ['courseReplayComment', () => course.courseReplayComment(data), 'POST', 'courseReplayComment', data, JSON_BODY],
+  ['getJoinCourseStudent', () => lesson.getJoinCourseStudent({ id: 'S1' }), 'GET', 'getJoinCourseStudent', { id: 'S1' }, undefined],
+  ['joinCourse', () => lesson.joinCourse('P1'), 'POST', 'joinCourse', { courseId: 'P1' }, FORM],
+  ['finishTaskEnd', () => lesson.finishTaskEnd({ courseTaskId: 'T1' }), 'POST', 'finishTaskEnd', { courseTaskId: 'T1' }, FORM],
+  ['openCourseReplayComment', () => lesson.openCourseReplayComment(data), 'POST', 'openCourseReplayComment', data, JSON_BODY],
+  ['addCourseComment', () => lesson.addCourseComment(data), 'POST', 'addCourseComment', data, JSON_BODY],
+  ['courseReplayComment', () => lesson.courseReplayComment(data), 'POST', 'courseReplayComment', data, JSON_BODY],
   ['mainFliter', () => course.mainFliter(data), 'GET', 'mainFliter', data, undefined],
   ['getSecurityCode', () => user.getSecurityCode('13800138000', '2'), 'GET', 'getSecurityCode', { phone: '13800138000', verifyType: '2' }, undefined],
   ['checkUser', () => user.checkUser('13800138000', '1'), 'POST', 'checkUser', { phone: '13800138000', type: '1' }, FORM],
@@ -115,7 +116,7 @@ describe('the named request functions', () => {
   })
 
   it('sends an open-course comment as a whole thread post, all its other fields empty', async () => {
-    await course.addOpenCourseComment('O1', '好课')
+    await lesson.addOpenCourseComment('O1', '好课')
     const [url, init] = fetchMock.mock.calls[0] as FetchArgs
     expect(new URL(url, location.origin).pathname).toBe(paths.addOpenCourseComment)
     const post = JSON.parse(String(init.body))

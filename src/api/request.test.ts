@@ -7,7 +7,8 @@ import { CourseTag } from '@/domain/course/records'
 import { httpAction, getAction, postAction, deleteAction, readReply, requestPath } from './request'
 import { getUserInformation, signedInAfterProbe, checkUser } from './user'
 import { receiveCoupon } from './order'
-import { addCourseComment, addFavorate, addOpenCourseComment, courseReplayComment, openCourseReplayComment } from './course'
+import { addFavorate } from './course'
+import { addCourseComment, addOpenCourseComment, courseReplayComment, openCourseReplayComment } from './lesson'
 
 type FetchArgs = [string, RequestInit]
 

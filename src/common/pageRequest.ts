@@ -37,7 +37,7 @@ export interface PageRequest<T, A extends unknown[]> {
   reply: Readonly<ShallowRef<Reply<T> | null>>
   /** Sends again; resolves true once this run's reply is applied, false when it is not (newer run, page closed, no reply). */
   run: (...args: A) => Promise<boolean>
-  /** Runs again with the arguments of the last run. */
+  /** Runs again with the arguments of the last run; nothing before the first run. */
   reload: () => Promise<boolean>
 }
 
@@ -84,7 +84,7 @@ export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>
   }
 
   function reload(): Promise<boolean> {
-    return lastArgs ? run(...lastArgs) : run(...([] as unknown[] as A))
+    return lastArgs ? run(...lastArgs) : Promise.resolve(false)
   }
 
   return { status, reply, run, reload }

@@ -193,9 +193,9 @@ function rewriteReply(page: Page, url: string, rewrite: (body: { result: unknown
 test('wrong-typed fields in the replies still draw the course set, its plan and its outline', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
   await rewriteReply(page, '**/getCourseSetDetailById*', (body) => {
-    const detail = body.result as Record<string, unknown> & { courseList: Record<string, unknown>[] }
+    const detail = body.result as Record<string, unknown> & { courseList: (Record<string, unknown> | null)[] }
     Object.assign(detail, { title: 2027, cover: 5, summary: ['x'], studentNum: '3', sumLessonNum: null, isFavorite: 'true' })
-    detail.courseList = [null, ...detail.courseList.map((plan) => ({ ...plan, id: plan.id, title: plan.title, originPrice: 'a lot', isPaid: 0, mainTeacher: 'T' }))]
+    detail.courseList = [null, ...detail.courseList.map((plan) => ({ ...plan, originPrice: 'a lot', isPaid: 0, mainTeacher: 'T' }))]
   })
   await rewriteReply(page, '**/getChapterListByCourseId*', (body) => {
     const rows = body.result as (Record<string, unknown> | null)[]

@@ -4,6 +4,8 @@
 import * as v from 'valibot'
 import { asSent, boolOrNull, list, num, numOrNull, positionalListOrNull, recordOrNull, text, textOrNull } from '../fields'
 
+export * from './catalogueRecords'
+
 export type Flag = string
 
 /** "normal", "open", "liveOpen", "live"; any other value is possible. */
@@ -20,30 +22,6 @@ export const TeacherSummary = v.object({
   title: text(),
 })
 export type TeacherSummary = v.InferOutput<typeof TeacherSummary>
-
-/** A row of every course-set list. */
-export const CourseSetRow = v.object({
-  id: text(),
-  type: text(),
-  type_dictText: text(),
-  title: text(),
-  /** Empty means the default course picture. */
-  cover: text(),
-  progressStatus: text(),
-  serializeMode: text(),
-  updateLessonNum: numOrNull(),
-  heat: num(0),
-  /** Absent prices show the sign alone. */
-  minCoursePrice: numOrNull(),
-  minOriginCoursePrice: numOrNull(),
-  minCoinCoursePrice: numOrNull(),
-  minOriginCoinCoursePrice: numOrNull(),
-  /** Only a JSON true counts as favourited. */
-  isFavorite: v.fallback(v.boolean(), false),
-  /** 0..1. */
-  courseProgress: num(0),
-})
-export type CourseSetRow = v.InferOutput<typeof CourseSetRow>
 
 /** A plan of a course set (the server calls it a course). */
 export const CoursePlan = v.object({
@@ -160,28 +138,6 @@ export const LiveCourse = v.object({
 })
 export type LiveCourse = v.InferOutput<typeof LiveCourse>
 
-/** A promoted teacher (`bsCourseMember`). */
-export const CourseMember = v.object({
-  id: text(),
-  avatar: text(),
-  realname: text(),
-  title: text(),
-})
-export type CourseMember = v.InferOutput<typeof CourseMember>
-
 export const Learner = v.object({ avatar: text() })
 export type Learner = v.InferOutput<typeof Learner>
 
-/** A catalogue category (`bsCategory`); roots have no parent. */
-export const CourseCategory = v.object({
-  id: text(),
-  name: text(),
-  /** Picture path relative to the image prefix; may be empty. */
-  icon: text(),
-  parentId: text(),
-})
-export type CourseCategory = v.InferOutput<typeof CourseCategory>
-
-/** A catalogue tag (`bsTag`). */
-export const CourseTag = v.object({ id: text(), name: text() })
-export type CourseTag = v.InferOutput<typeof CourseTag>

@@ -3,7 +3,8 @@
 // reply for a plan no longer chosen, or for an older pass, changes nothing.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { showToast, toast, usePageTitle } from '@/container'
-import { addFavorate, deletFavorate, getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/course'
+import { addFavorate, deletFavorate } from '@/api/course'
+import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/lesson'
 import { NETWORK_ERROR } from '@/api/feedback'
 import { messageOf } from '@/api/types'
 import { usePageAction, usePageRequest } from '@/common/pageRequest'

@@ -20,7 +20,7 @@ vi.mock('@/container/ui', async (original) => ({
   toast: (text: string) => seen.log.push(`toast ${text}`),
 }))
 
-vi.mock('@/api/course', () => {
+vi.mock('@/api/lesson', () => {
   const request = (call: string) => (lessonId: string) =>
     new Promise((answer) => {
       seen.log.push(`request ${call}`)
