@@ -38,7 +38,8 @@ export function createLessonApi(http: LessonHttp) {
     plan: (planId: string) => http.get<CoursePlan | null>(paths.getCourseDetailById, { id: planId }),
     reviews: (courseSetId: string, planId: string, pageNo: number) =>
       http.get<RecordPage<Review> | null>(paths.getCourseComment, { courseSetId, courseId: planId, pageNo, pageSize: REVIEW_PAGE_SIZE }),
-    saveProgress: (planId: string, taskId: string, watchTime: number) => http.postJson(paths.saveTaskProgress, { courseId: planId, courseTaskId: taskId, watchTime }),
+    saveProgress: (planId: string, taskId: string, watchTime: number, keepalive = false) =>
+      http.postJson(paths.saveTaskProgress, { courseId: planId, courseTaskId: taskId, watchTime }, { keepalive }),
     finishByTime: (taskId: string) => http.postForm(paths.finishTaskTime, { courseTaskId: taskId }),
     finishAtEnd: (taskId: string) => http.postForm(paths.finishTaskEnd, { courseTaskId: taskId }),
   }

@@ -7,7 +7,8 @@ const TIMEOUT_MS = 60000
 
 export interface LessonHttp {
   get<T>(path: string, params: Record<string, string | number>): Promise<Reply<T> | null>
-  postJson<T>(path: string, body: Record<string, unknown>): Promise<Reply<T> | null>
+  /** With `keepalive` the request outlives the page that sends it (a save as the page closes). */
+  postJson<T>(path: string, body: Record<string, unknown>, options?: { keepalive?: boolean }): Promise<Reply<T> | null>
   postForm<T>(path: string, fields: Record<string, string>): Promise<Reply<T> | null>
 }
 
@@ -31,8 +32,9 @@ export function createHttp(baseUrl: string, token: string, fetcher: typeof fetch
       const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)])).toString()
       return send(`${baseUrl}${path}${query ? `?${query}` : ''}`, { method: 'GET' })
     },
-    postJson(path, body) {
-      return send(`${baseUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf8' }, body: JSON.stringify(body) })
+    postJson(path, body, options) {
+      const init: RequestInit = { method: 'POST', headers: { 'Content-Type': 'application/json;charset=utf8' }, body: JSON.stringify(body) }
+      return send(`${baseUrl}${path}`, options?.keepalive ? { ...init, keepalive: true } : init)
     },
     postForm(path, fields) {
       return send(`${baseUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
