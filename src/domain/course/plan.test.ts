@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { choosePlan, confirmOrderUrl, isFreePrice, joinOrBuy, priceBlock, purchaseState, showsBuyBar } from './plan'
 import type { CoursePlan } from './records'
+import { coursePlan } from './testRecords'
 
-const plan = (id: string, fields: Partial<CoursePlan> = {}): CoursePlan => ({ id, title: id, isPaid: '0', buyable: '1', price: 99, ...fields })
+const plan = (id: string, fields: Partial<CoursePlan> = {}): CoursePlan => coursePlan({ id, title: id, isPaid: '0', buyable: '1', price: 99, ...fields })
 
 describe('purchase state', () => {
   it.each([

@@ -2,10 +2,14 @@
 // (lesson host, text lesson, live room, or the exam lookup of a test lesson).
 import { currentRouter, openPage, pageUrl, showToast } from '@/container'
 import { httpAction } from '@/api/request'
-import { decideCourseSetTap, examPageTarget, type CourseSetLessonTap, type TestpaperResult } from './gate'
+import { recordOrNull } from '@/domain/fields'
+import { TestpaperResult } from '@/domain/exam/records'
+import { decideCourseSetTap, examPageTarget, type CourseSetLessonTap } from './gate'
 import type { RouteTarget } from './targets'
 
 export type { CourseSetLessonTap } from './gate'
+
+const TestpaperReply = recordOrNull(TestpaperResult)
 
 let lookupInFlight = false
 /** A page is opening: a second tap meanwhile (a double tap) would open a second lesson above it. */
@@ -33,10 +37,11 @@ function examLookup(lessonId: string, testpaperType: string): void {
   if (lookupInFlight) return
   lookupInFlight = true
   const stillThere = tappingPage()
-  httpAction<TestpaperResult | null>(
+  httpAction(
     'GET',
     'resultId',
     { lessonId, testpaperType },
+    TestpaperReply,
     (body) => {
       lookupInFlight = false
       if (stillThere && !stillThere()) return
