@@ -1,9 +1,11 @@
+import * as v from 'valibot'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OutlineRow } from '@/domain/course/records'
 import { outlineRow } from '@/domain/course/testRecords'
 import { readCourseLessonAddress } from '@/domain/lesson/address'
 import type { PlayerEvent, VideoSource, VodPlayer } from '../js/player'
-import type { LessonApi } from './api'
+import { lessonResults, Review, type LessonApi } from './api'
+import { UserInfo } from '@/domain/user/records'
 import { createLessonPage, type LessonPage, type LessonPageDeps, type PlayerCreation } from './lessonPage'
 
 type Reply = { success: boolean; message?: string; result?: unknown } | null
@@ -79,19 +81,21 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
     fullModes: [] as boolean[],
     orientations: [] as string[],
   }
-  const take = (list: ReturnType<typeof deferred>[]) => {
+  /** A reply as the lesson page's server access hands it over: its result read with the call's schema. */
+  const read = (promise: Promise<Reply>, schema: v.GenericSchema) => promise.then((body) => body && { ...body, result: v.parse(schema, body.result) })
+  const take = (list: ReturnType<typeof deferred>[], schema: v.GenericSchema) => {
     const reply = deferred()
     list.push(reply)
-    return reply.promise
+    return read(reply.promise, schema)
   }
   const api = {
-    user: () => take(calls.user),
-    outline: () => take(calls.outline),
-    plan: () => take(calls.plan),
+    user: () => take(calls.user, lessonResults.user),
+    outline: () => take(calls.outline, lessonResults.outline),
+    plan: () => take(calls.plan, lessonResults.plan),
     reviews: (_set: string, _plan: string, pageNo: number) => {
       const reply = deferred()
       calls.reviews.push({ pageNo, reply })
-      return reply.promise
+      return read(reply.promise, lessonResults.reviews)
     },
     saveProgress: (_plan: string, taskId: string, watchTime: number, keepalive: boolean) => {
       calls.saves.push(keepalive ? { taskId, watchTime, keepalive } : { taskId, watchTime })
@@ -155,9 +159,7 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
 }
 
 async function flush() {
-  await Promise.resolve()
-  await Promise.resolve()
-  await Promise.resolve()
+  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 /** Start-up replies: the user, the outline, the plan with its main teacher. */
@@ -207,6 +209,34 @@ describe('start-up', () => {
       resume: 'atPlayStart',
       title: '标准班',
     })
+  })
+  it('draws what replies with wrong-typed fields carry, keeping a row that is not one at its place', async () => {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_11&index=2&learnMode=lockMode&userId=7&freeTime=null&isPaid=1')
+    world.calls.user[0].settle({ success: true, result: { id: 7, phone: 13800138000 } })
+    world.calls.outline[0].settle({
+      success: true,
+      result: [{ id: 1, type: 'chapter', number: '1', title: 2 }, null, { id: 12, type: 'lesson', title: 'x', taskId: 11, taskType: 'video', hashId: 'vid_11', finishType: 'time', finishData: '1', watchTime: '35', length: '90' }],
+    })
+    world.calls.plan[0].settle({ success: true, result: { title: null, learnMode: 5, isFree: 1, mainTeacher: 'T9' } })
+    world.calls.reviews[0].reply.settle({ success: true, result: { records: { id: 'r1' }, total: '3' } })
+    await flush()
+    expect(world.page.state).toMatchObject({
+      userInfo: { id: '7', phone: '13800138000' },
+      current: { index: 2, rule: { finishType: 'time', finishData: 60 }, watchTime: 35 },
+      title: '',
+      mainTeacher: null,
+      isFree: '1',
+      reviews: { status: 'error' },
+    })
+    expect(world.page.state.chapterList.map((row) => row.type)).toEqual(['chapter', '', 'lesson'])
+    world.page.tapRow(1)
+    const player = world.players[0]
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    expect([player.changes, player.seeks]).toEqual([[], [35]])
+    player.position = 35.4
+    vi.advanceTimersByTime(2000)
+    expect(world.calls.saves).toEqual([{ taskId: '11', watchTime: 36 }])
   })
 })
 
@@ -571,7 +601,7 @@ describe('reviews and entries', () => {
     world.calls.reviews[2].reply.settle({ success: true, result: { records: rows(1), total: 13 } })
     await flush()
     expect(world.calls.reviews.map((call) => call.pageNo)).toEqual([1, 2, 3])
-    expect(world.page.state.reviews).toMatchObject({ more: false, total: 13 })
+    expect(world.page.state.reviews).toMatchObject({ status: 'done', total: 13 })
     expect(world.page.state.reviews.rows).toHaveLength(13)
   })
 
@@ -584,10 +614,10 @@ describe('reviews and entries', () => {
 
   it('hides the link after the first reply of a course without reviews', async () => {
     const world = setup()
-    expect(world.page.state.reviews.more).toBe(true)
+    expect(world.page.state.reviews.status).toBe('loading')
     world.calls.reviews[0].reply.settle({ success: true, result: { records: [], total: 0 } })
     await flush()
-    expect(world.page.state.reviews.more).toBe(false)
+    expect(world.page.state.reviews.status).toBe('done')
   })
 
   it('keeps the link after a failed page and asks for the same page again on the next tap', async () => {
@@ -597,7 +627,7 @@ describe('reviews and entries', () => {
     world.page.loadReviews()
     world.calls.reviews[1].reply.settle(null)
     await flush()
-    expect(world.page.state.reviews).toMatchObject({ more: true, rows: [{ id: 'r1' }] })
+    expect(world.page.state.reviews).toMatchObject({ status: 'error', rows: [{ id: 'r1' }] })
     world.page.loadReviews()
     expect(world.calls.reviews.map((call) => call.pageNo)).toEqual([1, 2, 2])
   })
@@ -605,10 +635,11 @@ describe('reviews and entries', () => {
   it('opens the reply page only for the plan\'s main teacher', async () => {
     const world = setup()
     await ready(world)
-    world.page.tapReview({ id: 'R1', realName: '王 & 李' })
+    const review = v.parse(Review, { id: 'R1', realName: '王 & 李' })
+    world.page.tapReview(review)
     expect(world.calls.opened).toEqual([])
-    world.page.state.userInfo = { id: 'T9' }
-    world.page.tapReview({ id: 'R1', realName: '王 & 李' })
+    world.page.state.userInfo = v.parse(UserInfo, { id: 'T9' })
+    world.page.tapReview(review)
     expect(world.calls.opened).toEqual([
       { path: 'packageList/list/comments/replay/replay', query: { replaySom: '王 & 李', type: 'normal', courseId: 'P1', courseSetId: 'S1', parentId: 'R1' } },
     ])

@@ -1,24 +1,25 @@
 // The course lesson page's behaviour: start-up calls, the player with its resume point, the end of
-// a video, lesson switching, folding, full mode and the entries to other pages. Progress and the
-// reviews live in modules of their own. The view binds `state` and calls the actions; `dispose`
+// a video, lesson switching, folding, full mode, the reviews and the entries to other pages.
+// Progress lives in a module of its own. The view binds `state` and calls the actions; `dispose`
 // stops everything.
 import { reactive } from 'vue'
-import { outlineRows, toggleChapter as foldChapter } from '@/domain/course/outline'
+import { toggleChapter as foldChapter } from '@/domain/course/outline'
 import type { OutlineRow, TeacherSummary } from '@/domain/course/records'
+import type { UserInfo } from '@/domain/user/records'
 import type { CourseLessonAddress } from '@/domain/lesson/address'
 import { decideLessonSwitch } from '@/domain/lesson/gate'
 import { lockOnLoad, NO_LOCK, type LockPosition } from '@/domain/lesson/lock'
 import { completionRule, endOfVideo, resumePoint, type CompletionRule } from '@/domain/lesson/playback'
-import { COMMENTS_PAGE, COURSE_SET_PAGE, LIVE_ROOM, REPLY_PAGE, TEACHER_PAGE, TEXT_LESSON, text, type RouteTarget } from '@/domain/lesson/targets'
+import { COMMENTS_PAGE, COURSE_SET_PAGE, LIVE_ROOM, REPLY_PAGE, TEACHER_PAGE, TEXT_LESSON, type RouteTarget } from '@/domain/lesson/targets'
 import type { Bridge } from '../js/bridge'
 import { createFullMode, type Orientation } from '../js/fullMode'
 import { createPageToast } from '../js/pageToast'
 import type { VideoSource, VodPlayer } from '../js/player'
+import { createPagedList } from '../js/pagedList'
 import { createRunningText } from '../js/runningText'
 import type { PlayerSignature } from '../js/signature'
-import type { LessonApi, LessonUser, Review } from './api'
+import { REVIEW_PAGE_SIZE, type LessonApi, type Review } from './api'
 import { createProgress } from './progress'
-import { createReviews } from './reviews'
 
 export interface PlayerCreation extends VideoSource {
   allowFullscreen: boolean
@@ -34,8 +35,6 @@ export interface LessonPageDeps {
   lockOrientation: (orientation: Orientation) => void
   random?: () => number
 }
-
-export type OutlineItem = OutlineRow & { show: boolean }
 
 /** The row that plays, and what the page took from it when it became current. */
 export interface CurrentLesson {
@@ -60,24 +59,20 @@ export type Resume = 'beforeOutline' | 'onOutline' | 'atPlayStart'
 /** Pages that open over the lesson while its video plays on. */
 const PLAYS_ON_UNDER = new Set([LIVE_ROOM, TEXT_LESSON])
 
-function isUser(value: unknown): value is LessonUser {
-  return typeof value === 'object' && value !== null && typeof (value as LessonUser).id === 'string' && (value as LessonUser).id !== ''
-}
-
 export function createLessonPage(deps: LessonPageDeps) {
   const address = deps.address
   const toast = createPageToast()
   const runningText = createRunningText(deps.random)
   let player: VodPlayer | null = null
   const fullMode = createFullMode({ player: () => player, lockOrientation: deps.lockOrientation, bridge: deps.bridge })
-  const reviews = createReviews(deps.api, address.courseSetId, address.planId)
+  const reviews = createPagedList<Review>((pageNo) => deps.api.reviews(address.courseSetId, address.planId, pageNo).then((body) => body?.result ?? null), REVIEW_PAGE_SIZE)
 
   const progress = createProgress({
     api: deps.api,
     planId: address.planId,
     player: () => player,
     task: () => {
-      const taskId = text(currentRow()?.taskId)
+      const taskId = currentRow()?.taskId
       return taskId ? { taskId, rule: state.current.rule } : null
     },
     saved: (seconds) => {
@@ -92,10 +87,10 @@ export function createLessonPage(deps: LessonPageDeps) {
   })
 
   const state = reactive({
-    userInfo: null as LessonUser | null,
+    userInfo: null as UserInfo | null,
     /** The user record call answered without a record: there will be no player. */
     userMissing: false,
-    chapterList: [] as OutlineItem[],
+    chapterList: [] as OutlineRow[],
     title: '',
     mainTeacher: null as TeacherSummary | null,
     isFree: '',
@@ -111,7 +106,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     runningText: runningText.state,
   })
 
-  const currentRow = (): OutlineItem | undefined => state.chapterList[state.current.index]
+  const currentRow = (): OutlineRow | undefined => state.chapterList[state.current.index]
 
   let outlineRequest = 0
   let disposed = false
@@ -153,9 +148,9 @@ export function createLessonPage(deps: LessonPageDeps) {
 
   // Start-up and the outline ----------------------------------------------------------------
 
-  function applyOutline(rows: unknown) {
-    if (!Array.isArray(rows)) return
-    state.chapterList = outlineRows(rows) as OutlineItem[]
+  function applyOutline(rows: OutlineRow[] | null) {
+    if (!rows) return
+    state.chapterList = rows
     const row = currentRow()
     state.current.rule = completionRule(row)
     state.current.watchTime = resumePoint(row)
@@ -172,30 +167,32 @@ export function createLessonPage(deps: LessonPageDeps) {
     void deps.api.outline(address.planId).then((body) => {
       // Only the newest outline request may fill the outline.
       if (disposed || request !== outlineRequest) return
-      applyOutline(body?.result)
+      applyOutline(body?.result ?? null)
     })
   }
 
   function start() {
     void deps.api.user(address.userId).then((body) => {
       if (disposed) return
-      if (!isUser(body?.result)) {
+      const user = body?.result
+      // A record without an id is nobody's.
+      if (!user?.id) {
         state.userMissing = true
         return
       }
-      state.userInfo = body.result
+      state.userInfo = user
       createPlayer()
     })
     loadOutline()
     void deps.api.plan(address.planId).then((body) => {
       const plan = body?.result
-      if (disposed || !plan || typeof plan !== 'object') return
-      state.mainTeacher = plan.mainTeacher && typeof plan.mainTeacher === 'object' && plan.mainTeacher.id ? plan.mainTeacher : null
-      if (typeof plan.learnMode === 'string') state.learnMode = plan.learnMode
-      state.title = text(plan.title)
-      state.isFree = text(plan.isFree)
+      if (disposed || !plan) return
+      state.mainTeacher = plan.mainTeacher?.id ? plan.mainTeacher : null
+      state.learnMode = plan.learnMode
+      state.title = plan.title
+      state.isFree = plan.isFree
     })
-    reviews.start()
+    reviews.loadMore()
     stops.push(deps.bridge.onBackKey(fullMode.backKey))
     // Covered by another page the video stops rather than play on unseen, except under the live
     // room and the text lesson; the app going to the background always stops it.
@@ -228,7 +225,7 @@ export function createLessonPage(deps: LessonPageDeps) {
 
   function onPlayOver() {
     const row = currentRow()
-    if (state.current.rule.finishType === 'end' && row?.taskId) void deps.api.finishAtEnd(String(row.taskId))
+    if (state.current.rule.finishType === 'end' && row?.taskId) void deps.api.finishAtEnd(row.taskId)
     const decision = endOfVideo({ hasIsPaid: address.hasIsPaid, isPaid: address.isPaid, planIsFree: state.isFree, rows: state.chapterList, index: state.current.index })
     switch (decision.kind) {
       case 'stop':
@@ -247,7 +244,7 @@ export function createLessonPage(deps: LessonPageDeps) {
         makeCurrent(next.index, next.hashId)
         if (!next.replay && state.learnMode === 'lockMode') {
           const learnIndex = state.lock.learnIndex === null || next.index > state.lock.learnIndex ? next.index : state.lock.learnIndex
-          state.lock = { learnIndex, taskResultStatus: text(state.chapterList[next.index]?.taskResultStatus) }
+          state.lock = { learnIndex, taskResultStatus: state.chapterList[next.index].taskResultStatus }
         }
         changeVideo(undefined)
       }
@@ -293,13 +290,13 @@ export function createLessonPage(deps: LessonPageDeps) {
       case 'open':
         return open(decision.target)
       case 'preview':
-        makeCurrent(index, text(row.hashId))
+        makeCurrent(index, row.hashId)
         return changeVideo(decision.limit)
       case 'replay':
         makeCurrent(index, decision.hashId)
         return changeVideo(undefined)
       case 'video':
-        makeCurrent(index, text(row.hashId))
+        makeCurrent(index, row.hashId)
         changeVideo(undefined)
         if (state.current.watchTime > 0) player?.j2s_seekVideo(state.current.watchTime)
         return
@@ -312,10 +309,10 @@ export function createLessonPage(deps: LessonPageDeps) {
   function tapReview(review: Review) {
     const userId = state.userInfo?.id
     const teacherId = state.mainTeacher?.id
-    if (!userId || !teacherId || String(userId) !== String(teacherId)) return
+    if (!userId || !teacherId || userId !== teacherId) return
     open({
       path: REPLY_PAGE,
-      query: { replaySom: text(review.realName), type: 'normal', courseId: address.planId, courseSetId: address.courseSetId, parentId: text(review.id) },
+      query: { replaySom: review.realName, type: 'normal', courseId: address.planId, courseSetId: address.courseSetId, parentId: review.id },
     })
   }
 
@@ -324,6 +321,7 @@ export function createLessonPage(deps: LessonPageDeps) {
     if (disposed) return
     disposed = true
     progress.dispose()
+    reviews.close()
     runningText.stop()
     toast.dispose()
     stops.splice(0).forEach((stop) => stop())
