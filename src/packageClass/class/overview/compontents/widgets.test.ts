@@ -103,8 +103,11 @@ describe('material and unknown types', () => {
     const pager = wrapper.findComponent({ name: 'QuestionPager' })
     pager.vm.$emit('change', 1, 0)
     pager.vm.$emit('change', 2, 1)
-    expect(wrapper.emitted('swiperChange1')).toEqual([[1], [2]])
-    expect(wrapper.emitted('materialSwipper')).toEqual([['']])
+    expect(wrapper.emitted('swiperChange1')).toEqual([
+      [1, 0],
+      [2, 0],
+    ])
+    expect(wrapper.emitted('materialSwipper')).toEqual([['', 0]])
   })
 
   it('draws an unknown type with the plain widget', () => {
