@@ -104,15 +104,15 @@ export const routes = [
 
   klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter', fontSize: 14 } }),
   klass('class/class-detail/class-detail', '班级详情', plain),
-  klass('class/examination/examination', '我的考试', plain),
+  klass('class/examination/examination', '我的考试', plain, () => import('@/packageClass/class/examination/examination.vue')),
   klass('class/overview/overview', '', plain, () => import('@/packageClass/class/overview/overview.vue')),
   klass('class/overview/subject', '', plain, () => import('@/packageClass/class/overview/subject.vue')),
   klass('class/overview/analysis', '题目解析', plain, () => import('@/packageClass/class/overview/analysis.vue')),
   klass('class/overview/result', '考试结果', plain, () => import('@/packageClass/class/overview/result.vue')),
-  klass('class/overview/testList', '考试列表', plain),
-  klass('class/overview/Collection', '考试收藏', plain),
-  klass('class/overview/CollectionAnalysis', '收藏解析', plain),
-  klass('class/overview/collectionDetails', '', plain),
+  klass('class/overview/testList', '考试列表', plain, () => import('@/packageClass/class/overview/testList.vue')),
+  klass('class/overview/Collection', '考试收藏', plain, () => import('@/packageClass/class/overview/Collection.vue')),
+  klass('class/overview/CollectionAnalysis', '收藏解析', plain, () => import('@/packageClass/class/overview/CollectionAnalysis.vue')),
+  klass('class/overview/collectionDetails', '', plain, () => import('@/packageClass/class/overview/collectionDetails.vue')),
 ]
 
 type RoutePath = (typeof routes)[number]['path']
