@@ -19,4 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_PLAYER_SECRET_KEY?: string
   /** The video service's account id. */
   readonly VITE_PLAYER_USER_ID?: string
+  /** Pictures of the share targets on the class page. */
+  readonly VITE_SHARE_ICON_CHAT?: string
+  readonly VITE_SHARE_ICON_MOMENTS?: string
 }

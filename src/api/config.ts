@@ -31,3 +31,9 @@ export const playerSecretKey: string = env.VITE_PLAYER_SECRET_KEY || 'Pm7demoKey
 
 /** The video service's account id (10 hexadecimal digits); the player does not need it. */
 export const playerUserId: string = env.VITE_PLAYER_USER_ID || '0a1b2c3d4e'
+
+/** The share sheet's pictures of its two targets, a WeChat chat and WeChat Moments. */
+export const shareIcons = {
+  chat: env.VITE_SHARE_ICON_CHAT || '/static/img/weixin-icon.png',
+  moments: env.VITE_SHARE_ICON_MOMENTS || '/static/img/weixin-icon.png',
+}

@@ -10,7 +10,7 @@ export interface ClassCheckout {
   id: string
   buyable: string
   /** As sent: a number, a text or null. */
-  price: number | string | null | undefined
+  price?: number | string | null
   isPaid: string
 }
 
