@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as v from 'valibot'
 import { Question } from './paperRecords'
-import { initialValue, reviewOf } from './review'
+import { initialValue, reviewOf, storedAnswers } from './review'
 import { LETTERS } from './questionTypes'
 
 const question = (raw: Record<string, unknown>) => v.parse(Question, raw)
@@ -52,5 +52,20 @@ describe('first report of a widget', () => {
     ['material', { type: 'material' }, undefined],
   ])('%s', (_name, raw, value) => {
     expect(initialValue(question(raw))).toEqual(value)
+  })
+})
+
+describe('the answer map from stored answers', () => {
+  it('holds what each widget would report first, children keyed under their material question', () => {
+    const paper = [
+      question({ type: 'single_choice', itemList: options([2]) }),
+      question({ type: 'fill', itemList: [{}] }),
+      question({ type: 'material', childDetailList: [{ type: 'determine', studentAnswer: '["1"]' }, { type: 'essay' }] }),
+    ]
+    expect(storedAnswers(paper)).toEqual({
+      '0-single_choice': { value: 2, type: 'single_choice', id: '' },
+      '2-0-determine': { value: '1', type: 'determine', id: '' },
+      '2-1-essay': { value: '', type: 'essay', id: '' },
+    })
   })
 })

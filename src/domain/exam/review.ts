@@ -1,6 +1,6 @@
 // What a widget shows in review mode, and the value each widget starts with in answering mode.
 import type { Question } from './paperRecords'
-import { choiceReport, fillReport, initialChoice, initialSingle, storedChoices, type AnswerValue } from './answers'
+import { answerKey, choiceReport, fillReport, initialChoice, initialSingle, storedChoices, type AnswerMap, type AnswerValue } from './answers'
 import { NOT_ANSWERED, determineText, firstText, hasStoredAnswer, lettersOf, myChoiceAnswer, myDetermineAnswer, statusText, storedBlanks, storedDetermine, storedPositions } from './storedAnswer'
 
 export interface ReviewLine {
@@ -82,4 +82,25 @@ export function initialValue(question: Question): AnswerValue | undefined {
     default:
       return undefined
   }
+}
+
+/**
+ * The answer map as the stored answers make it, before any widget is drawn: what every widget
+ * reports when first shown. A paper's far slides are built only when the learner nears them, so
+ * their stored answers still go with the submission.
+ */
+export function storedAnswers(questions: Question[]): AnswerMap {
+  const map: AnswerMap = {}
+  questions.forEach((question, position) => {
+    if (question.type === 'material') {
+      question.childDetailList.forEach((child, childPosition) => {
+        const value = initialValue(child)
+        if (value !== undefined) map[answerKey(position, 'material', { position: childPosition, type: child.type })] = { value, type: child.type, id: '' }
+      })
+      return
+    }
+    const value = initialValue(question)
+    if (value !== undefined) map[answerKey(position, question.type)] = { value, type: question.type, id: '' }
+  })
+  return map
 }
