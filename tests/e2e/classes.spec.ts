@@ -8,7 +8,8 @@ test('filters the class list, joins a free class and finds it among my classes',
   await signInAs(page, request, uniquePhone())
   await page.goto('/' + LIST)
   const list = topPage(page, LIST)
-  await expect(list.locator('[data-test="class-card"]')).toHaveCount(8)
+  // Eight a page; the second page comes too, as the first does not fill the screen.
+  await expect(list.locator('[data-test="class-card"]')).toHaveCount(9)
 
   await list.getByRole('button', { name: /筛选/ }).click()
   const drawer = page.getByRole('dialog', { name: '筛选' })
@@ -65,5 +66,5 @@ test('shares a class by copying its link where the browser has no share sheet', 
 test('a signed-out learner is asked to sign in before opening a class', async ({ page }) => {
   await page.goto('/' + LIST)
   await topPage(page, LIST).locator('[data-test="class-card"]').first().click()
-  await expect(page.getByRole('dialog')).toContainText('您尚未登陆')
+  await expect(page.getByRole('dialog').filter({ hasText: '您尚未登陆' })).toBeVisible()
 })
