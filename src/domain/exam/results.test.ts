@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { footerTexts, listFinished, resultRow, stepSlide } from './results'
+import { footerTexts, resultRow, stepSlide } from './results'
 
 describe('result rows', () => {
   it.each([
@@ -28,15 +28,5 @@ describe('slides', () => {
     [0, 0, '首题', '最后一题'],
   ])('slide %i of %i: %s / %s', (current, count, previous, next) => {
     expect(footerTexts(current, count)).toMatchObject({ previous, next })
-  })
-})
-
-describe('favourites paging', () => {
-  it.each([
-    [0, 0, true],
-    [10, 25, false],
-    [25, 25, true],
-  ])('%i rows of %i: finished %s', (rows, total, finished) => {
-    expect(listFinished(rows, total)).toBe(finished)
   })
 })

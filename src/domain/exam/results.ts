@@ -1,4 +1,4 @@
-// The result page's table and the paging of the exam pages' swipers.
+// The result page's table and the moves of the exam pages' pagers.
 import { resultTypeLabel } from './questionTypes'
 
 export interface MarkingRow {
@@ -27,9 +27,4 @@ export function footerTexts(current: number, count: number): { previous: string;
   const atStart = current <= 0
   const atEnd = current >= count - 1
   return { previous: atStart ? '首题' : '上一题', next: atEnd ? '最后一题' : '下一题', atStart, atEnd }
-}
-
-/** A list is done once it holds every row the server counted. */
-export function listFinished(rows: number, total: number): boolean {
-  return rows >= total
 }
