@@ -150,3 +150,16 @@ test('takes a test of every question type, leaves, resumes, submits and sees the
   await page.goBack()
   await expect(coursePage(page).locator('[data-test="outline"]')).toBeVisible()
 })
+
+test('a paper the learner may not take is refused, and the answering page goes back', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  // Nothing bought: the reading page is opened by its address, as the placeholder pages do.
+  await page.goto('/packageClass/class/overview/overview?lessonId=1740000000000000053&testpaperType=testpaper&testpaperResultI=&type=false')
+  const reading = topPage(page, 'packageClass/class/overview/overview')
+  // The summary is refused too: counts read 0 and the values stay empty.
+  await expect(reading).toContainText('单选题（0道）')
+  await expect(reading).toContainText('满分：分')
+  await reading.getByRole('button', { name: '开始答题' }).click()
+  await expect(page.locator('.van-toast')).toContainText('请先购买课程')
+  await expect(topPage(page, 'pages/main/main')).toBeVisible()
+})
