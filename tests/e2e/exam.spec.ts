@@ -163,3 +163,29 @@ test('a paper the learner may not take is refused, and the answering page goes b
   await expect(page.locator('.van-toast')).toContainText('请先购买课程')
   await expect(topPage(page, 'pages/main/main')).toBeVisible()
 })
+
+test('time already up on opening: the paper is submitted once, after its questions have arrived', async ({ page, request }) => {
+  const phone = uniquePhone()
+  const session = await signInAs(page, request, phone)
+  await request.post('/demo/enrol', { data: { phone, planId: PLAN } })
+  const headers = { 'X-Access-Token': session.token }
+  const api = '/corvane-boot/app/course/bsCourseSetV8/'
+  await request.post(api + 'initialTestpaperRestul', { form: { lessonId: '1740000000000000053', testpaperType: 'testpaper' }, headers })
+  const attempt = (await (await request.get(api + 'getTestpaperResultId?lessonId=1740000000000000053&testpaperType=testpaper', { headers })).json()).result
+  // The questions are held back a while; the submission must wait for them.
+  await page.route('**/getLessonQuestion**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1200))
+    await route.continue()
+  })
+  const submissions: string[] = []
+  page.on('request', (sent) => {
+    if (sent.url().includes('/submitHomework')) submissions.push(sent.postData() ?? '')
+  })
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const begun = new Date(Date.now() - 40 * 60_000)
+  const createTime = `${begun.getFullYear()}-${pad(begun.getMonth() + 1)}-${pad(begun.getDate())} ${pad(begun.getHours())}:${pad(begun.getMinutes())}:${pad(begun.getSeconds())}`
+  await page.goto(`/packageClass/class/overview/subject?lessonId=1740000000000000053&testpaperType=testpaper&testpaperResultId=${attempt.id}&limitedTime=30&createTime=${encodeURIComponent(createTime)}`)
+  await expect(topPage(page, 'packageClass/class/overview/result')).toBeVisible({ timeout: 10_000 })
+  expect(submissions).toHaveLength(1)
+  expect(JSON.parse(submissions[0])).toHaveLength(10)
+})
