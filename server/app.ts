@@ -21,6 +21,11 @@ import { userCalls } from './routes/user'
 import { authCalls } from './routes/auth'
 import { catalogCalls } from './routes/catalog'
 import { lessonCalls } from './routes/lesson'
+import { studyCalls } from './routes/study'
+import { teacherCalls } from './routes/teachers'
+import { articleCalls } from './routes/articles'
+import { openCourseCalls } from './routes/open-course'
+import { commentCalls } from './routes/comments'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -140,7 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (ctx.config.demo) registerDemoRoutes(app, ctx)
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })
