@@ -7,7 +7,7 @@ import { call } from '../lib/calls'
 import { id, optionalId, paging, requiredText, whole } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { isEnrolled } from '../lib/access'
-import { newId } from '../lib/ids'
+import { newId, recordTime } from '../lib/ids'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import type { ThreadPostRow, UserRow } from '../lib/tables'
 import { courseSetById, OPEN_TYPES } from './catalog'
@@ -16,10 +16,6 @@ const MAX_LENGTH = 100
 const COMMENT = requiredText(MAX_LENGTH, '评论不能为空', '评论字数不能超过100字')
 const REPLY = requiredText(MAX_LENGTH, '回复不能为空', '回复字数不能超过100字')
 const REPEATED = '请勿重复提交'
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
 
 /** The refusal of a text, or null when it may be kept. */
 function refusalOf(ctx: ServerContext, content: string): ReplyBody | null {
@@ -60,7 +56,7 @@ export const commentCalls = [
       if (refusal) return refusal
       const reviews = ctx.db.table('courseReviews')
       if (isRepeat(reviews, user, (row) => row.courseId === plan.id && !row.parentId, input.content)) return fail(REPEATED)
-      reviews.push({ id: newId(), courseSetId: plan.courseSetId, courseId: plan.id, userId: user.id, content: input.content, rating: input.rating, createTime: now() })
+      reviews.push({ id: newId(), courseSetId: plan.courseSetId, courseId: plan.id, userId: user.id, content: input.content, rating: input.rating, createTime: recordTime() })
       return ok(null, '评论成功')
     },
   }),
@@ -79,7 +75,7 @@ export const commentCalls = [
       const refusal = refusalOf(ctx, input.content)
       if (refusal) return refusal
       if (isRepeat(reviews, user, (row) => row.parentId === review.id, input.content)) return fail(REPEATED)
-      reviews.push({ id: newId(), courseSetId: review.courseSetId, courseId: review.courseId, parentId: review.id, userId: user.id, content: input.content, rating: 0, createTime: now() })
+      reviews.push({ id: newId(), courseSetId: review.courseSetId, courseId: review.courseId, parentId: review.id, userId: user.id, content: input.content, rating: 0, createTime: recordTime() })
       return ok(null, '回复成功')
     },
   }),
@@ -94,7 +90,7 @@ export const commentCalls = [
       if (refusal) return refusal
       const posts = ctx.db.table('threadPosts')
       if (isRepeat(posts, user, (row) => row.targetId === input.targetId && !row.parentId, input.content)) return fail(REPEATED)
-      posts.push({ id: newId(), targetId: input.targetId, parentId: '', userId: user.id, ats: '', atsId: '', content: input.content, createTime: now() })
+      posts.push({ id: newId(), targetId: input.targetId, parentId: '', userId: user.id, ats: '', atsId: '', content: input.content, createTime: recordTime() })
       return ok(null, '评论成功')
     },
   }),
@@ -121,7 +117,7 @@ export const commentCalls = [
         ats: answered ? nameOf(ctx, answered.userId) : '',
         atsId: answered?.id ?? '',
         content: input.content,
-        createTime: now(),
+        createTime: recordTime(),
       })
       return ok(null, '回复成功')
     },

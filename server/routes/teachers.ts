@@ -3,14 +3,11 @@
 import * as v from 'valibot'
 import type { ServerContext } from '../context'
 import { call } from '../lib/calls'
+import { recordTime } from '../lib/ids'
 import { id, paging } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import type { UserRow } from '../lib/tables'
 import { cardRow, plansOf } from './catalog'
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
 
 function teacherOf(ctx: ServerContext, teacherId: string): UserRow | undefined {
   return ctx.db.table('users').find((row) => row.id === teacherId && row.role === 'teacher')
@@ -51,7 +48,7 @@ export const teacherCalls = [
     handler: ({ input, user, ctx }) => {
       if (!teacherOf(ctx, input.toId)) return fail('老师不存在')
       if (input.toId === user.id) return fail('不能关注自己')
-      if (!follows(ctx, user.id, input.toId)) ctx.db.table('follows').push({ userId: user.id, teacherId: input.toId, createTime: now() })
+      if (!follows(ctx, user.id, input.toId)) ctx.db.table('follows').push({ userId: user.id, teacherId: input.toId, createTime: recordTime() })
       return ok(null, '关注成功')
     },
   }),
