@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OutlineRow } from '@/domain/course/records'
+import { outlineRow } from '@/domain/course/testRecords'
 import { readCourseLessonAddress } from '@/domain/lesson/address'
 import type { PlayerEvent, VideoSource, VodPlayer } from '../js/player'
 import type { LessonApi } from './api'
@@ -49,17 +50,17 @@ class FakePlayer implements VodPlayer {
   }
 }
 
-const lesson = (taskId: string, extra: Partial<OutlineRow> = {}): OutlineRow => ({
+const lesson = (taskId: string, extra: Partial<OutlineRow> = {}): OutlineRow => outlineRow({
   id: `L${taskId}`, type: 'lesson', title: taskId, taskId, taskType: 'video', hashId: `vid_${taskId}`, isFree: '0', freeTime: -1, length: 90,
   finishType: 'time', finishData: 1, watchTime: 0, taskResultStatus: 'unstart', ...extra,
 })
 
 const OUTLINE: OutlineRow[] = [
-  { id: 'c1', type: 'chapter', number: 1, title: 'one' },
+  outlineRow({ id: 'c1', type: 'chapter', number: 1, title: 'one' }),
   lesson('t1', { watchTime: 35, taskResultStatus: 'start' }),
   lesson('t2', { finishType: 'end' }),
   lesson('t3', { taskType: 'text', hashId: '' }),
-  { id: 'c2', type: 'chapter', number: 2, title: 'two' },
+  outlineRow({ id: 'c2', type: 'chapter', number: 2, title: 'two' }),
   lesson('t5', { isFree: '1', freeTime: 2 }),
   lesson('t6', { taskType: 'live', hashId: '', liveProgressStatus: 'end', liveReplayStatus: 'generated', mediaId_dictText: 'replay_t6' }),
 ]

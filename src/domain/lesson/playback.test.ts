@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { OutlineRow } from '@/domain/course/records'
 import { completionDue, completionRule, endOfVideo, nextVideo, resumePoint } from './playback'
+import { outlineRow } from '@/domain/course/testRecords'
 
-const row = (taskType: string, extra: Partial<OutlineRow> = {}): OutlineRow => ({ id: taskType, type: 'lesson', title: taskType, taskType, hashId: `${taskType}_vid`, isFree: '0', ...extra })
-const chapter: OutlineRow = { id: 'c', type: 'chapter', title: 'c' }
+const row = (taskType: string, extra: Partial<OutlineRow> = {}): OutlineRow => outlineRow({ id: taskType, type: 'lesson', title: taskType, taskType, hashId: `${taskType}_vid`, isFree: '0', ...extra })
+const chapter: OutlineRow = outlineRow({ id: 'c', type: 'chapter', title: 'c' })
 
 describe('completionRule and resumePoint', () => {
   it.each([
