@@ -76,7 +76,7 @@ export function addFavorate(courseSetId: string, type: string, ok?: Ok<null>, fa
   )
 }
 
-export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
+export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number | string, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
   return requestPath('GET', paths.openCourseRecommendList, { courseId, pageNo, pageSize }, CourseSetPage, ok, fail)
 }
 

@@ -1,6 +1,7 @@
 // Calls of a course set's page and its lessons: the set with its plans, a plan's outline and
 // detail, lessons, open courses, live rooms, joining, completion and reviews.
-import { ignored, listOrNull, recordOrNull, recordPage, textListOrNull, unparsed } from '@/domain/fields'
+import { ignored, listOrNull, recordOrNull, recordPage, textListOrNull } from '@/domain/fields'
+import { CourseReview, ThreadPost } from '@/domain/course/commentRecords'
 import { openCommentRecord, openReplyRecord, reviewRecord, reviewReplyRecord, type OpenReplyInput, type ReviewInput, type ReviewReplyInput } from '@/domain/course/comments'
 import { CoursePlan, CourseSetDetail, Learner, OpenCourse, OpenCourseLesson, Outline, TextLessonDetail, type OutlineRow } from '@/domain/course/records'
 import { FORM, FromDateMethod, JSON_TYPE, requestPath, type RequestData } from './request'
@@ -47,12 +48,14 @@ export function getLessonDetailById(id: string, ok?: Ok<TextLessonDetail | null>
   return requestPath('GET', paths.getLessonDetailById, { id }, TextLessonReply, ok, fail)
 }
 
-export function getCourseComment(courseSetId: string, courseId: string, pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.getCourseComment, { pageNo, pageSize, courseId, courseSetId }, unparsed, ok, fail)
+const ReviewPage = recordPage(CourseReview)
+export function getCourseComment(courseSetId: string, courseId: string, pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseReview> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getCourseComment, { pageNo, pageSize, courseId, courseSetId }, ReviewPage, ok, fail)
 }
 
-export function getOpenCourseComment(pageNo: number, pageSize: number, openCourseId: string, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.getOpenCourseComment, { pageNo, pageSize, openCourseId }, unparsed, ok, fail)
+const CommentPage = recordPage(ThreadPost)
+export function getOpenCourseComment(pageNo: number, pageSize: number, openCourseId: string, ok?: Ok<RecordPage<ThreadPost> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getOpenCourseComment, { pageNo, pageSize, openCourseId }, CommentPage, ok, fail)
 }
 
 const Learners = listOrNull(Learner)

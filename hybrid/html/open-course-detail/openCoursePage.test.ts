@@ -3,7 +3,8 @@ import type { Reply } from '@/api/types'
 import { readOpenCourseAddress } from '@/domain/lesson/address'
 import type { PlayerEvent, VodPlayer } from '../js/player'
 import type { OpenCourseApi } from './api'
-import { createOpenCoursePage, recommendedTarget, recommendedTitle, serialText, type PlayerCreation } from './openCoursePage'
+import { chapterSerialText as serialText } from '@/domain/course/codes'
+import { createOpenCoursePage, recommendedTarget, recommendedTitle, type PlayerCreation } from './openCoursePage'
 
 /** A reply the test settles when it wants. */
 function deferred<T>() {

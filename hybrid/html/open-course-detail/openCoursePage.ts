@@ -32,14 +32,6 @@ export interface OpenCoursePageDeps {
 /** A comment as shown: its replies arrive on demand, and `subposts` is 0 once they have. */
 export type CommentItem = ThreadPost & { repliesLoading: boolean }
 
-/** The serial state under a recommended course's title. */
-export function serialText(row: Pick<RecommendedCourse, 'serializeMode' | 'updateLessonNum'>): string {
-  // "serilized" is the server's own spelling.
-  if (row.serializeMode === 'serilized') return `已更新${text(row.updateLessonNum)}章节`
-  if (row.serializeMode === 'finished') return '已完结'
-  return '非连载课程'
-}
-
 export function recommendedTitle(title: string): string {
   return cutTitle(title, 9)
 }

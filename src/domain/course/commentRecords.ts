@@ -18,3 +18,7 @@ export const ThreadPost = v.object({
   revertList: list(ThreadReply),
 })
 export type ThreadPost = v.InferOutput<typeof ThreadPost>
+
+/** A review of a course plan (`bsCourseReview`), with its replies already in `revertList`. */
+export const CourseReview = ThreadPost
+export type CourseReview = ThreadPost
