@@ -32,29 +32,6 @@ export function reviewRecord(input: ReviewInput): Record<string, string | number
   }
 }
 
-export function openCommentRecord(targetId: string, content: string): Record<string, string> {
-  return {
-    adopted: '',
-    ats: '',
-    atsId: '',
-    content,
-    createBy: '',
-    createTime: '',
-    id: '',
-    parentId: '',
-    subposts: '',
-    sysOrgCode: '',
-    targetId,
-    targetType: '',
-    tenantId: '',
-    threadId: '',
-    updateBy: '',
-    updateTime: '',
-    ups: '',
-    userId: '',
-  }
-}
-
 export interface ReviewReplyInput {
   courseId: string
   courseSetId: string
@@ -116,4 +93,9 @@ export function openReplyRecord(input: OpenReplyInput): Record<string, string> {
     ups: '',
     userId: '',
   }
+}
+
+/** A comment on the open course itself: a post that answers nobody. */
+export function openCommentRecord(targetId: string, content: string): Record<string, string> {
+  return openReplyRecord({ targetId, parentId: '', ats: '', atsId: '', content })
 }
