@@ -143,5 +143,7 @@ export const tabBar: TabBarConfig<PagePath> = {
 export const preloadRules: PreloadRule<PagePath>[] = [
   { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },
   { page: 'pages/list/list', packages: ['packageList'] },
+  // The study tab's rows open course pages: their package loads while the tab shows.
+  { page: 'pages/myCourse/myCourse', packages: ['packageList'] },
   { page: 'pages/user/user', packages: ['packageUser'] },
 ]
