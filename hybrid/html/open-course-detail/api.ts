@@ -1,11 +1,9 @@
 // The server calls of the open-course page, each reading its result with the record's schema.
-import * as v from 'valibot'
 import { paths } from '@/api/paths'
-import type { Reply } from '@/api/types'
 import { OpenCourse, OpenCourseLesson } from '@/domain/course/records'
 import { CourseSetRow } from '@/domain/course/catalogueRecords'
 import { ThreadPost, ThreadReply } from '@/domain/course/commentRecords'
-import { listOrNull, recordOrNull, recordPage, type RecordSchema } from '@/domain/fields'
+import { listOrNull, recordOrNull, recordPage } from '@/domain/fields'
 import { UserInfo } from '@/domain/user/records'
 import type { LessonHttp } from '../js/http'
 
@@ -24,18 +22,14 @@ export const openCourseResults = {
   replies: listOrNull(ThreadReply),
 }
 
-function read<T>(schema: RecordSchema<T>) {
-  return (body: Reply<unknown> | null): Reply<T> | null => (body ? { ...body, result: v.parse(schema, body.result) } : null)
-}
-
 export function createOpenCourseApi(http: LessonHttp) {
   return {
-    user: (id: string) => http.get(paths.getUserInformation, { id }).then(read(openCourseResults.user)),
-    lessons: (id: string) => http.get(paths.getOpenCourseLessonList, { id }).then(read(openCourseResults.lessons)),
-    detail: (id: string) => http.get(paths.getOpenCourseDetail, { id }).then(read(openCourseResults.detail)),
-    comments: (id: string, pageNo: number) => http.get(paths.getOpenCourseComment, { openCourseId: id, pageNo, pageSize: COMMENT_PAGE_SIZE }).then(read(openCourseResults.comments)),
-    recommended: (id: string) => http.get(paths.openCourseRecommendList, { courseId: id, pageNo: '1', pageSize: '' }).then(read(openCourseResults.recommended)),
-    replies: (commentId: string) => http.get(paths.getRevertList, { id: commentId }).then(read(openCourseResults.replies)),
+    user: (id: string) => http.get(paths.getUserInformation, { id }, openCourseResults.user),
+    lessons: (id: string) => http.get(paths.getOpenCourseLessonList, { id }, openCourseResults.lessons),
+    detail: (id: string) => http.get(paths.getOpenCourseDetail, { id }, openCourseResults.detail),
+    comments: (id: string, pageNo: number) => http.get(paths.getOpenCourseComment, { openCourseId: id, pageNo, pageSize: COMMENT_PAGE_SIZE }, openCourseResults.comments),
+    recommended: (id: string) => http.get(paths.openCourseRecommendList, { courseId: id, pageNo: '1', pageSize: '' }, openCourseResults.recommended),
+    replies: (commentId: string) => http.get(paths.getRevertList, { id: commentId }, openCourseResults.replies),
   }
 }
 
