@@ -52,4 +52,22 @@ test.describe('study tab', () => {
     await page.goto('/' + TAB)
     await expect(topPage(page, TAB).getByText('您尚未登录')).toBeVisible()
   })
+
+  test('an expired sign-in clears the signed-in flag, and the next show draws the not-signed-in panel', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('e2e.stale')) return
+      sessionStorage.setItem('e2e.stale', '1')
+      localStorage.setItem('token', JSON.stringify('expired-token'))
+      localStorage.setItem('userInfo', JSON.stringify({ id: '1600000000000000001', realname: '林小满' }))
+      localStorage.setItem('isLogin', 'true')
+    })
+    await page.goto('/' + TAB)
+    const tab = topPage(page, TAB)
+    await expect(tab.getByRole('heading', { name: '开始学习' })).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('isLogin'))).toBe('false')
+    const tabBar = page.getByRole('navigation')
+    await tabBar.getByRole('button', { name: '课程', exact: true }).click()
+    await tabBar.getByRole('button', { name: '学习', exact: true }).click()
+    await expect(tab.getByText('您尚未登录')).toBeVisible()
+  })
 })
