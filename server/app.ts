@@ -23,6 +23,11 @@ import { catalogCalls } from './routes/catalog'
 import { lessonCalls } from './routes/lesson'
 import { examCalls, registerExamDemoRoutes } from './routes/exam'
 import { classroomCalls } from './routes/classroom'
+import { studyCalls } from './routes/study'
+import { teacherCalls } from './routes/teachers'
+import { articleCalls } from './routes/articles'
+import { openCourseCalls } from './routes/open-course'
+import { commentCalls } from './routes/comments'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -143,7 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (ctx.config.demo) registerExamDemoRoutes(app, ctx)
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...examCalls, ...classroomCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...examCalls, ...classroomCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

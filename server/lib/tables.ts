@@ -112,6 +112,8 @@ export interface OutlineRow {
   liveReplayStatus?: string | null
   liveReplayStatus_dictText?: string
   mediaId_dictText?: string
+  /** Text lessons: the lesson's HTML. */
+  content?: string
 }
 
 /** The one lesson of an open course. */
@@ -285,6 +287,42 @@ export interface UserSensitiveInfoRow {
   createTime: string
 }
 
+/** A learner following a teacher. */
+export interface FollowRow {
+  userId: string
+  teacherId: string
+  createTime: string
+}
+
+export interface ArticleRow {
+  id: string
+  title: string
+  abs: string
+  categoryId: string
+  categoryId_dictText: string
+  /** HTML. */
+  body: string
+  publishedTime: string
+}
+
+/** An open-course comment or, with `parentId`, a reply to one. */
+export interface ThreadPostRow {
+  id: string
+  targetId: string
+  parentId: string
+  userId: string
+  /** A reply that answers another reply: that reply's author and id. */
+  ats: string
+  atsId: string
+  content: string
+  createTime: string
+}
+
+/** Words no comment may hold. */
+export interface SensitiveWordRow {
+  word: string
+}
+
 export interface Tables {
   users: UserRow
   categories: CategoryRow
@@ -300,6 +338,10 @@ export interface Tables {
   courseReviews: CourseReviewRow
   testpaperResults: TestpaperResultRow
   userSensitiveInfo: UserSensitiveInfoRow
+  follows: FollowRow
+  articles: ArticleRow
+  threadPosts: ThreadPostRow
+  sensitiveWords: SensitiveWordRow
   questionBanks: QuestionBankRow
   questions: QuestionRow
   testpapers: TestpaperRow
@@ -328,6 +370,10 @@ export const TABLE_NAMES = [
   'courseReviews',
   'testpaperResults',
   'userSensitiveInfo',
+  'follows',
+  'articles',
+  'threadPosts',
+  'sensitiveWords',
   'questionBanks',
   'questions',
   'testpapers',
