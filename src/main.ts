@@ -30,6 +30,10 @@ app.config.globalProperties.GLOBAL = GLOBAL
 app.config.globalProperties.$api = paths
 app.mount('#app')
 
+/** The entry page has drawn: the permission prompt waits for it, nothing else does. */
+let firstRendered: () => void = () => undefined
+const firstRender = new Promise<void>((resolve) => (firstRendered = resolve))
+
 /** Push, the badge, the permission prompt and the foreground/background handlers. */
 function startPhoneServices() {
   const services = configureServices((import.meta.env.VITE_SERVICES ?? 'demo') as ServicesMode, baseURL, () => GLOBAL.platform)
@@ -38,8 +42,12 @@ function startPhoneServices() {
     platform: GLOBAL.platform,
     osName: () => getSystemInfoSync().osName,
     currentPlatform: () => getSystemInfoSync().platform,
-    openPage: (url) => void router.openPage(url),
-    confirm: async (title, content) => (await showModal({ title, content })).confirm,
+    // Push taps are never joined: two taps on the same notice open two pages.
+    openPage: (url) => void router.openPage(url, { join: false }),
+    confirm: async (title, content) => {
+      await firstRender
+      return (await showModal({ title, content })).confirm
+    },
   })
   push.launch()
   push.show()
@@ -56,13 +64,16 @@ function startPhoneServices() {
   }
 }
 
+// The app's launch and show handlers run before the entry page loads.
+startPhoneServices()
+
 const started = router.start(location.pathname + location.search)
 void hideLaunchScreenAfter(started)
 void started.then(() => {
   requestAnimationFrame(() => {
     // Read by the bench: the entry page has drawn.
     performance.mark('app:first-render')
-    startPhoneServices()
+    firstRendered()
     setTimeout(preloadOverlays, 300)
   })
 })

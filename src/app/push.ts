@@ -1,5 +1,6 @@
 // Start-up handlers: push taps and arrivals, the badge, and the notification-permission prompt.
 import type { PushMessage, Services } from '@/container/services'
+import type { PageAddress } from '@/container/url'
 import { asObject, readNoticeTarget, noticeTargetUrl } from '@/common/noticeTarget'
 
 export const TAP_DELAY = 1500
@@ -12,7 +13,8 @@ export interface PushDeps {
   osName: () => string
   /** The platform name as the system information gives it at this moment. */
   currentPlatform: () => string
-  openPage: (url: string) => void
+  /** Opens a notice's page; two taps on the same notice open two pages. */
+  openPage: (url: PageAddress) => void
   confirm: (title: string, content: string) => Promise<boolean>
 }
 

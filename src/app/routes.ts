@@ -1,13 +1,14 @@
 // The route table: every page with its window style, the tab bar, the packages and what to
-// preload. A route without `load` opens the "not built yet" page.
+// preload. A route without `load` opens the "not built yet" page. Its paths are the type of every
+// page address in the app.
 import type { Component } from 'vue'
 import type { PreloadRule, RouteDef, TabBarConfig, WindowFlags } from '@/container'
+import type { PagePath } from '@/container/url'
 // The tab pages live in the main chunk; every other package loads on demand.
 import MainPage from '@/pages/main/main.vue'
 import ListPage from '@/pages/list/list.vue'
 import WebViewPage from '@/pages/webview/webview.vue'
 
-export const ENTRY_PAGE = 'pages/main/main'
 
 /** Requests, sockets, uploads and downloads all give up after this long. */
 export const NETWORK_TIMEOUT = 60000
@@ -22,23 +23,23 @@ const submitButton: WindowFlags = { button: { text: '提交', fontSize: 22, colo
 
 const inMain = (page: Component): RouteDef['load'] => () => Promise.resolve({ default: page })
 
-function main(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+function main<P extends `pages/${string}`>(path: P, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef<P> {
   return { path, title, packageName: 'main', window, load }
 }
-function list(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+function list<P extends string>(path: P, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef<`packageList/${P}`> {
   return { path: `packageList/${path}`, title, packageName: 'packageList', window, load }
 }
-function user(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+function user<P extends string>(path: P, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef<`packageUser/${P}`> {
   return { path: `packageUser/${path}`, title, packageName: 'packageUser', window, load }
 }
-function user2(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+function user2<P extends string>(path: P, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef<`packageUser2/${P}`> {
   return { path: `packageUser2/${path}`, title, packageName: 'packageUser2', window, load }
 }
-function klass(path: string, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef {
+function klass<P extends string>(path: P, title: string, window: WindowFlags, load?: RouteDef['load']): RouteDef<`packageClass/${P}`> {
   return { path: `packageClass/${path}`, title, packageName: 'packageClass', window, load }
 }
 
-export const routes: RouteDef[] = [
+export const routes = [
   main('pages/main/main', '', tab, inMain(MainPage)),
   main('pages/list/list', '', tab, inMain(ListPage)),
   main('pages/myCourse/myCourse', '', tab),
@@ -114,7 +115,19 @@ export const routes: RouteDef[] = [
   klass('class/overview/collectionDetails', '', plain),
 ]
 
-export const tabBar: TabBarConfig = {
+type RoutePath = (typeof routes)[number]['path']
+
+declare module '@/container/url' {
+  interface PageRegistry {
+    path: RoutePath
+  }
+}
+
+export type { PagePath }
+
+export const ENTRY_PAGE = 'pages/main/main' satisfies PagePath
+
+export const tabBar: TabBarConfig<PagePath> = {
   color: '#7a7e83',
   selectedColor: '#2c88c1',
   backgroundColor: '#ffffff',
@@ -126,7 +139,7 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-export const preloadRules: PreloadRule[] = [
+export const preloadRules: PreloadRule<PagePath>[] = [
   { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },
   { page: 'pages/list/list', packages: ['packageList'] },
   { page: 'pages/user/user', packages: ['packageUser'] },

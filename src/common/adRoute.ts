@@ -1,5 +1,5 @@
 // The ad route: where a tapped ad leads, read from the `type` and `id` parameters of its address.
-import { pageUrl } from '@/container/url'
+import { pageUrl, type PageAddress, type PagePath } from '@/container/url'
 
 /** An ad row (`bsAd`). */
 export interface BsAd {
@@ -33,13 +33,13 @@ export function adParam(url: string, name: string): string | undefined {
   return undefined
 }
 
-export type AdTarget = { kind: 'page'; url: string } | { kind: 'browser'; url: string } | { kind: 'none' }
+export type AdTarget = { kind: 'page'; url: PageAddress } | { kind: 'browser'; url: string } | { kind: 'none' }
 
-const AD_PAGES: Record<string, { path: string; type?: string }> = {
-  course: { path: '/packageList/list/course-middle/course-middle', type: 'normal' },
-  openCourse: { path: '/packageList/list/open-course-middle/open-course-middle' },
-  teacher: { path: '/packageList/list/teacher-detail/teacher-detail' },
-  article: { path: '/packageList/news/news-detail/news-detail' },
+const AD_PAGES: Record<string, { path: PagePath; type?: string }> = {
+  course: { path: 'packageList/list/course-middle/course-middle', type: 'normal' },
+  openCourse: { path: 'packageList/list/open-course-middle/open-course-middle' },
+  teacher: { path: 'packageList/list/teacher-detail/teacher-detail' },
+  article: { path: 'packageList/news/news-detail/news-detail' },
 }
 
 function isWebAddress(url: string): boolean {

@@ -1,5 +1,5 @@
 // The page a notice opens: shared by push taps and the message list.
-import { pageUrl } from '@/container/url'
+import { pageUrl, type PageAddress } from '@/container/url'
 import { isRecord } from '@/api/types'
 
 export interface NoticeTarget {
@@ -36,7 +36,7 @@ export function readNoticeTarget(payload: unknown): NoticeTarget | null {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The address a notice target opens, or null when it opens nothing. */
-export function noticeTargetUrl(target: NoticeTarget | null | undefined): string | null {
+export function noticeTargetUrl(target: NoticeTarget | null | undefined): PageAddress | null {
   switch (target?.type) {
     case 'order':
       return pageUrl('/packageUser/user/order-list/order-detail/order-detail', { id: text(target.orderId) })

@@ -1,7 +1,7 @@
 // Sign-in completion, shared by the sign-in and registration pages: store the session, tell the
 // server the push client id and the device, and restart the app on the discovery tab.
 import { ref, type Ref } from 'vue'
-import { restartAt } from '@/container'
+import { restartAt, type PageAddress } from '@/container'
 import { onPageLoad, usePage } from '@/container/lifecycle'
 import { setStorageSync } from '@/container/storage'
 import { getNetworkType, getSystemInfoSync, type SystemInfo } from '@/container/system'
@@ -61,7 +61,7 @@ export interface CompletionDeps {
   clientId: () => string
   saveClientId: (clientId: string, ok: Ok) => void
   addUserSensitiveInfo: (data: Record<string, unknown>, ok: Ok) => void
-  restartAt: (url: string) => void
+  restartAt: (url: PageAddress) => void
 }
 
 const completionDefaults: CompletionDeps = {

@@ -57,16 +57,6 @@ describe('useWebViewBridge', () => {
     expect(opened).toEqual(['/packageList/list/teacher-detail/teacher-detail?id=T1%26x%3D1'])
   })
 
-  it('opens one page for a double tap in the frame, and the next ask once it has opened', async () => {
-    const ask = { channel: WEBVIEW_CHANNEL, op: 'navigate', path: 'packageList/list/teacher-detail/teacher-detail', query: { id: 'T1' } }
-    post(ask)
-    post(ask)
-    expect(opened).toHaveLength(1)
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    post(ask)
-    expect(opened).toHaveLength(2)
-  })
-
   it.each([
     ['a route outside the table', { channel: WEBVIEW_CHANNEL, op: 'navigate', path: 'evil/page', query: {} }, frameWindow, window.location.origin],
     ['another window', { channel: WEBVIEW_CHANNEL, op: 'navigate', path: 'packageList/list/teacher-detail/teacher-detail', query: {} }, {}, window.location.origin],

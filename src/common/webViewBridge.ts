@@ -2,7 +2,7 @@
 // app route or to go back. Only messages from the host's own frame and our own origin count, only
 // routes of the route table open, and only while the host is the page on top.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { currentRouter, goBack, onPageHide, openPage, pageUrl, usePage } from '@/container'
+import { currentRouter, goBack, isPagePath, onPageHide, openPage, pageUrl, usePage } from '@/container'
 import { readFrameMessage, WEBVIEW_CHANNEL, type HostMessage } from './webViewProtocol'
 
 export interface WebViewBridge {
@@ -15,8 +15,6 @@ export interface WebViewBridge {
 export function useWebViewBridge(frame: Ref<HTMLIFrameElement | null>): WebViewBridge {
   const page = usePage()
   const fullMode = ref(false)
-  /** A route is opening: a second ask meanwhile (a double tap in the page) would open it twice. */
-  let opening = false
 
   function isOnTop(): boolean {
     return page.alive && currentRouter().top.value?.ctx === page
@@ -30,15 +28,12 @@ export function useWebViewBridge(frame: Ref<HTMLIFrameElement | null>): WebViewB
     switch (message.op) {
       case 'navigate': {
         const path = message.path.replace(/^\/+/, '')
-        if (!currentRouter().routeOf(path)) {
+        if (!isPagePath(path)) {
           console.warn('[webview] refused a route outside the route table:', path)
           return
         }
-        if (opening) return
-        opening = true
-        void openPage(pageUrl(path, message.query)).finally(() => {
-          opening = false
-        })
+        // A double tap in the page asks twice: the router joins the repeat.
+        void openPage(pageUrl(path, message.query))
         return
       }
       case 'back':

@@ -4,32 +4,34 @@ import { computed, createApp, h, type App, type ComputedRef, type FunctionalComp
 import { createBrowserHistory, type HistoryPort } from './history'
 import { createPageRouter, type PageRouter } from './router'
 import type { PreloadRule, RouteDef, TabBarConfig } from './types'
+import type { PageAddress, PagePath } from './url'
 import AppShell from './components/AppShell.vue'
-import PlainPage from './components/PlainPage.vue'
-import { toast } from './ui'
+import MissingPage from './components/MissingPage.vue'
 import { usePage } from './lifecycle'
 
 export * from './lifecycle'
 export * from './storage'
 export * from './ui'
 export { getSystemInfoSync, getNetworkType, type SystemInfo } from './system'
-export { pageUrl, parseUrl, type RouteQuery } from './url'
-export type { RouteDef, TabBarConfig, WindowFlags, PreloadRule, PackageName } from './types'
+export { pageUrl, parseUrl, type PageAddress, type PagePath, type RouteQuery } from './url'
+export type { RouteDef, TabBarConfig, WindowFlags, PreloadRule, PackageName, PageStateKind } from './types'
+export { default as PageState } from './components/PageState.vue'
 
 export interface ContainerConfig {
   routes: RouteDef[]
-  entryPath: string
+  entryPath: PagePath
   tabBar: TabBarConfig
   preloadRules: PreloadRule[]
   history?: HistoryPort
   onQuit?: () => void
 }
 
-const notFound: FunctionalComponent = () => h(PlainPage, { kind: 'not-found' })
-const notBuilt: FunctionalComponent = () => h(PlainPage, { kind: 'not-built' })
+const notFound: FunctionalComponent = () => h(MissingPage, { kind: 'not-found' })
+const notBuilt: FunctionalComponent = () => h(MissingPage, { kind: 'not-built' })
+const loadFailed: FunctionalComponent = () => h(MissingPage, { kind: 'load-failed' })
 
 let router: PageRouter | null = null
-let entry = '/'
+let entry: PageAddress | null = null
 
 function installed(): PageRouter {
   if (!router) throw new Error('the container is not installed')
@@ -42,20 +44,17 @@ export function createContainerRouter(config: ContainerConfig): PageRouter {
     entryPath: config.entryPath,
     preloadRules: config.preloadRules,
     history: config.history ?? createBrowserHistory(),
-    notFound: notFound,
-    notBuilt: notBuilt,
+    notFound,
+    notBuilt,
+    loadFailed,
     onQuit: config.onQuit,
-    onLoadError: (path, error) => {
-      console.error('[router] could not load', path, error)
-      toast('页面加载失败，请检查网络后重试')
-    },
   })
 }
 
 /** Creates the view root around the page stack; the caller adds plugins (the store) and mounts it. */
 export function createContainerApp(config: ContainerConfig, rootProps: Record<string, unknown> = {}): { app: App; router: PageRouter } {
   router = createContainerRouter(config)
-  entry = '/' + config.entryPath.replace(/^\//, '')
+  entry = `/${config.entryPath}`
   const app = createApp(AppShell, { router, tabBar: config.tabBar, ...rootProps })
   return { app, router }
 }
@@ -65,18 +64,26 @@ export function useRouterForTests(instance: PageRouter | null): void {
   router = instance
 }
 
-export function entryUrl(): string {
+export function entryUrl(): PageAddress {
+  if (!entry) throw new Error('the container is not installed')
   return entry
+}
+
+/** Whether a path read from outside (a web page's ask) is a route of the table. */
+export function isPagePath(path: string): path is PagePath {
+  return installed().routeOf(path) !== null
 }
 
 export function currentRouter(): PageRouter {
   return installed()
 }
 
-export const openPage = (url: string): Promise<void> => installed().openPage(url)
-export const replacePage = (url: string): Promise<void> => installed().replacePage(url)
-export const restartAt = (url: string): Promise<void> => installed().restartAt(url)
-export const switchTab = (url: string): Promise<void> => installed().switchTab(url)
+// A repeat of the same operation on the same address within a moment joins the first: a double
+// tap opens one page.
+export const openPage = (url: PageAddress): Promise<void> => installed().openPage(url)
+export const replacePage = (url: PageAddress): Promise<void> => installed().replacePage(url)
+export const restartAt = (url: PageAddress): Promise<void> => installed().restartAt(url)
+export const switchTab = (url: PageAddress): Promise<void> => installed().switchTab(url)
 export const goBack = (delta = 1): Promise<void> => installed().goBack(delta)
 
 /** Whether the calling page has a page below it: pages without a title bar draw their own way back. */

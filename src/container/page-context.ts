@@ -13,6 +13,7 @@ export interface PageEntry {
   path: string
   query: RouteQuery
   route: RouteDef | null
+  /** The context of the page's current instance; a retry after a failure gives it a fresh one. */
   ctx: PageContext
 }
 
@@ -30,6 +31,8 @@ export interface PageContext {
   scrollElement: HTMLElement | null
   /** Set by a page that takes the back key itself: true when it dealt with the key and stays open. */
   backPress: (() => boolean) | null
+  /** Set by the page frame: a lifecycle handler of the page failed. */
+  onError: ((error: unknown) => void) | null
   on(hook: PageHook, handler: (arg?: unknown) => void): () => void
   fire(hook: PageHook, arg?: unknown): void
 }
@@ -49,6 +52,7 @@ export function createPageContext(entryId: number, path: string, query: RouteQue
     refreshing: ref(false),
     scrollElement: null,
     backPress: null,
+    onError: null,
     on(hook, handler) {
       let set = handlers.get(hook)
       if (!set) handlers.set(hook, (set = new Set()))
@@ -56,11 +60,16 @@ export function createPageContext(entryId: number, path: string, query: RouteQue
       return () => set.delete(handler)
     },
     fire(hook, arg) {
+      const failed = (error: unknown) => {
+        if (ctx.onError && ctx.alive) ctx.onError(error)
+        else console.error(`[page ${path}] ${hook} handler failed`, error)
+      }
       for (const handler of [...(handlers.get(hook) ?? [])]) {
         try {
-          handler(arg)
+          const result: unknown = handler(arg)
+          if (result instanceof Promise) result.catch(failed)
         } catch (error) {
-          console.error(`[page ${path}] ${hook} handler failed`, error)
+          failed(error)
         }
       }
     },

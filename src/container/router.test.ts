@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory } from './history'
-import { createPageRouter } from './router'
+import { createPageRouter, REPEAT_OPEN_WINDOW, type PageRouter } from './router'
 import { onBackPress, onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
 import AppShell from './components/AppShell.vue'
 import type { RouteDef, TabBarConfig } from './types'
@@ -19,17 +19,50 @@ function recordingPage(name: string, log: string[]) {
   })
 }
 
+// A page that could not be loaded is logged; the tests keep the output quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  return () => vi.mocked(console.error).mockRestore()
+})
+
 const tabBar: TabBarConfig = { color: '#000', selectedColor: '#00f', backgroundColor: '#fff', items: [] }
+
+/** The code of a page that arrives only when the test lets it, or fails to arrive. */
+function heldLoad(page: ReturnType<typeof recordingPage>) {
+  type Outcome = 'load' | 'fail'
+  let waiting: ((outcome: Outcome) => void) | null = null
+  let early: Outcome | null = null
+  const held = {
+    calls: 0,
+    release(outcome: Outcome = 'load') {
+      if (waiting) waiting(outcome)
+      else early = outcome
+      waiting = null
+    },
+    load() {
+      held.calls++
+      return new Promise<{ default: ReturnType<typeof recordingPage> }>((resolve, reject) => {
+        const settle = (outcome: Outcome) => (outcome === 'load' ? resolve({ default: page }) : reject(new Error('offline')))
+        if (early) settle(early)
+        else waiting = settle
+        early = null
+      })
+    },
+  }
+  return held
+}
 
 async function setup(start = '/tab/a', now?: () => number) {
   const log: string[] = []
   const page = (name: string) => () => Promise.resolve({ default: recordingPage(name, log) })
+  const slow = heldLoad(recordingPage('slow', log))
   const routes: RouteDef[] = [
     { path: 'tab/a', title: '', packageName: 'main', window: { tab: true }, load: page('A') },
     { path: 'tab/b', title: '', packageName: 'main', window: { tab: true }, load: page('B') },
     { path: 'sub/one', title: '一', packageName: 'packageList', window: {}, load: page('one') },
     { path: 'sub/two', title: '二', packageName: 'packageList', window: {}, load: page('two') },
     { path: 'sub/later', title: '', packageName: 'packageUser', window: {} },
+    { path: 'sub/slow', title: '', packageName: 'packageClass', window: {}, load: slow.load },
   ]
   const history = createMemoryHistory(start)
   const quits: number[] = []
@@ -42,12 +75,13 @@ async function setup(start = '/tab/a', now?: () => number) {
     now: now ?? (() => (tick += 1000)),
     notFound: defineComponent({ render: () => h('p', 'not found') }),
     notBuilt: defineComponent({ render: () => h('p', 'not built') }),
+    loadFailed: defineComponent({ render: () => h('p', 'load failed') }),
     onQuit: () => quits.push(1),
   })
   const wrapper = mount(AppShell, { props: { router, tabBar }, attachTo: document.body })
   await router.start(start)
   await nextTick()
-  return { router, history, log, wrapper, quits }
+  return { router, history, log, wrapper, quits, slow }
 }
 
 const paths = (router: ReturnType<typeof createPageRouter>) => router.state.stack.map((entry) => entry.path)
@@ -121,26 +155,6 @@ describe('page stack', () => {
     expect(log.slice(0, 3)).toEqual(['two:hide', 'two:unload', 'one:show'])
   })
 
-  it('opens one page for a double tap, and the same page again after a moment or after going back', async () => {
-    let at = 0
-    const { router } = await setup('/tab/a', () => at)
-    void router.openPage('/sub/one?id=1')
-    at = 300
-    await router.openPage('/sub/one?id=1')
-    expect(paths(router)).toEqual(['tab/a', 'sub/one'])
-    at = 400
-    await router.openPage('/sub/two')
-    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/two'])
-    at = 1200
-    await router.openPage('/sub/one?id=1')
-    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/two', 'sub/one'])
-    // Back and the same page again at once: a new choice, not a double tap.
-    await router.goBack()
-    at = 1300
-    await router.openPage('/sub/one?id=1')
-    expect(paths(router)).toEqual(['tab/a', 'sub/one', 'sub/two', 'sub/one'])
-  })
-
   it('quits instead of closing the first page', async () => {
     const { router, quits } = await setup()
     await router.goBack()
@@ -196,12 +210,72 @@ describe('page stack', () => {
       history,
       notFound: defineComponent({ render: () => h('p') }),
       notBuilt: defineComponent({ render: () => h('p') }),
+      loadFailed: defineComponent({ render: () => h('p') }),
     })
     mount(AppShell, { props: { router, tabBar } })
     await router.start('/tab/a')
     router.setAppVisible(false)
     router.setAppVisible(true)
     expect(loads).toEqual(['packageList'])
+  })
+})
+
+describe('the open guard', () => {
+  type Step = [at: number, act: (router: PageRouter) => Promise<void>]
+  const open = (url: string) => (router: PageRouter) => router.openPage(url)
+  const pushTap = (url: string) => (router: PageRouter) => router.openPage(url, { join: false })
+
+  it.each<[string, Step[], string[]]>([
+    ['a double tap on a control opens one page', [[0, open('/sub/one?id=1')], [300, open('/sub/one?id=1')]], ['tab/a', 'sub/one']],
+    ['the same page a moment later opens again', [[0, open('/sub/one?id=1')], [REPEAT_OPEN_WINDOW + 100, open('/sub/one?id=1')]], ['tab/a', 'sub/one', 'sub/one']],
+    ['another address in between is a new choice', [[0, open('/sub/one?id=1')], [100, open('/sub/two')], [200, open('/sub/one?id=1')]], ['tab/a', 'sub/one', 'sub/two', 'sub/one']],
+    ['the same page with another query opens', [[0, open('/sub/one?id=1')], [100, open('/sub/one?id=2')]], ['tab/a', 'sub/one', 'sub/one']],
+    ['the same page right after going back opens again', [[0, open('/sub/one?id=1')], [100, (router) => router.goBack()], [200, open('/sub/one?id=1')]], ['tab/a', 'sub/one']],
+    ['two push taps on the same notice open two pages', [[0, pushTap('/sub/one?id=1')], [0, pushTap('/sub/one?id=1')]], ['tab/a', 'sub/one', 'sub/one']],
+    ['a push tap between two control taps joins nothing', [[0, open('/sub/one?id=1')], [100, pushTap('/sub/one?id=1')], [200, open('/sub/one?id=1')]], ['tab/a', 'sub/one', 'sub/one']],
+    ['a double tap on a replace replaces once', [[0, open('/sub/two')], [1000, (router) => router.replacePage('/sub/one')], [1100, (router) => router.replacePage('/sub/one')]], ['tab/a', 'sub/one']],
+  ])('%s', async (_name, steps, stack) => {
+    let at = 0
+    const { router } = await setup('/tab/a', () => at)
+    for (const [time, act] of steps) {
+      at = time
+      await act(router)
+    }
+    expect(paths(router)).toEqual(stack)
+  })
+
+  it('joins a second tap while the first page is still loading, however long it takes', async () => {
+    let at = 0
+    const { router, slow } = await setup('/tab/a', () => at)
+    const first = router.openPage('/sub/slow')
+    at = 5000
+    const second = router.openPage('/sub/slow')
+    expect(second).toBe(first)
+    slow.release()
+    await Promise.all([first, second])
+    expect(paths(router)).toEqual(['tab/a', 'sub/slow'])
+    expect(slow.calls).toBe(1)
+  })
+})
+
+describe('a page whose code could not be loaded', () => {
+  it('opens the load-failed page, and a retry loads the page in its place with the same query', async () => {
+    const { router, slow, wrapper, log } = await setup()
+    const opening = router.openPage('/sub/slow?id=4')
+    slow.release('fail')
+    await opening
+    await nextTick()
+    expect(paths(router)).toEqual(['tab/a', 'sub/slow'])
+    expect(wrapper.find('[data-page="sub/slow"]').text()).toBe('load failed')
+    vi.mocked(console.error).mockClear()
+
+    const retry = router.recreate(router.top.value!)
+    slow.release()
+    await retry
+    await nextTick()
+    expect(paths(router)).toEqual(['tab/a', 'sub/slow'])
+    expect(wrapper.find('[data-page="sub/slow"]').text()).toBe('slow')
+    expect(log.slice(-2)).toEqual(['slow:load {"id":"4"}', 'slow:show'])
   })
 })
 
@@ -225,6 +299,7 @@ describe('the back key', () => {
       history,
       notFound: plain,
       notBuilt: plain,
+      loadFailed: plain,
     })
     mount(AppShell, { props: { router, tabBar } })
     await router.start('/tab/a')

@@ -1,6 +1,6 @@
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import type { HistoryPort } from './history'
-import { createPageContext, type PageEntry } from './page-context'
+import { createPageContext, type PageContext, type PageEntry } from './page-context'
 import type { PackageName, PreloadRule, RouteDef } from './types'
 import { formatUrl, normalizePath, parseUrl } from './url'
 
@@ -11,19 +11,29 @@ export interface RouterOptions {
   history: HistoryPort
   notFound: Component
   notBuilt: Component
+  /** Shown in place of a page whose code could not be loaded (offline while its package was fetched). */
+  loadFailed: Component
   /** What the back key does on the first page: leave the app in the native shell. */
   onQuit?: () => void
   /** Milliseconds since some fixed point; tests pass their own clock. */
   now?: () => number
   /** Runs background work (package preloads) when the page has drawn; defaults to idle time. */
   schedule?: (task: () => void) => void
-  /** Tells the user a page could not be loaded (offline while its package was fetched). */
-  onLoadError?: (path: string, error: unknown) => void
 }
 
 export interface RenderedEntry {
   entry: PageEntry
   component: Component
+  /** Counts the page's instances: a retry draws a fresh one in the same place of the stack. */
+  generation: number
+}
+
+export interface OpenOptions {
+  /**
+   * Whether a repeat of the same open within a moment joins the first (a double tap on a control).
+   * Push taps are not joined: each tap opens its own page.
+   */
+  join?: boolean
 }
 
 export type PageRouter = ReturnType<typeof createPageRouter>
@@ -43,7 +53,8 @@ export function createPageRouter(options: RouterOptions) {
   let queue: Promise<unknown> = Promise.resolve()
   const schedule = options.schedule ?? whenIdle
   const now = options.now ?? (() => Date.now())
-  let lastOpen = { url: '', at: -Infinity, done: Promise.resolve() }
+  /** The last navigation a page control asked for: a repeat within a moment, or while it runs, joins it. */
+  let lastAsk = { key: '', at: -Infinity, running: false, done: Promise.resolve() }
 
   const top = computed<PageEntry | null>(() => state.stack[state.stack.length - 1] ?? null)
 
@@ -64,29 +75,43 @@ export function createPageRouter(options: RouterOptions) {
   async function componentFor(route: RouteDef | null): Promise<Component> {
     if (!route) return options.notFound
     if (!route.load) return options.notBuilt
-    const module = await route.load()
-    loadedPackages.add(route.packageName)
-    return module.default
+    try {
+      const module = await route.load()
+      loadedPackages.add(route.packageName)
+      return markRaw(module.default)
+    } catch (error) {
+      console.error('[router] could not load', route.path, error)
+      return options.loadFailed
+    }
   }
 
-  async function createEntry(url: string): Promise<RenderedEntry | null> {
+  async function createEntry(url: string): Promise<RenderedEntry> {
     const { path, query } = parseUrl(url)
     const route = routeOf(path)
-    let component: Component
-    try {
-      component = await componentFor(route)
-    } catch (error) {
-      options.onLoadError?.(path, error)
-      return null
-    }
+    const component = await componentFor(route)
     const id = nextId++
     const entry: PageEntry = { id, path, query, route, ctx: createPageContext(id, path, query, route?.title ?? '') }
-    return { entry, component: markRaw(component) }
+    return { entry, component, generation: 0 }
+  }
+
+  /**
+   * Joins a repeat of the same navigation asked for within a moment of the first, or while the first
+   * still runs (a slow package): a double tap opens one page. Going back makes the next ask a new choice.
+   */
+  function once(key: string, join: boolean, operation: () => Promise<void>): Promise<void> {
+    const at = now()
+    if (join && key === lastAsk.key && (lastAsk.running || at - lastAsk.at < REPEAT_OPEN_WINDOW)) return lastAsk.done
+    const ask = { key, at, running: true, done: Promise.resolve() }
+    ask.done = serial(operation).finally(() => {
+      ask.running = false
+    })
+    if (join) lastAsk = ask
+    return ask.done
   }
 
   function show(entry: PageEntry | null) {
     if (!entry || !state.appVisible || entry !== top.value) return
-    if (!entry.ctx.mounted || entry.ctx.shown.value) return
+    if (!entry.ctx.alive || !entry.ctx.mounted || entry.ctx.shown.value) return
     entry.ctx.shown.value = true
     entry.ctx.fire('show')
     const path = entry.path
@@ -133,17 +158,18 @@ export function createPageRouter(options: RouterOptions) {
     first.load().catch(() => loadedPackages.delete(name))
   }
 
-  /** Pages call this when their component mounts; the top page is then shown. */
+  /** The page frame calls this when it has mounted; the top page is then shown. */
   function pageMounted(entry: PageEntry) {
     entry.ctx.mounted = true
     show(entry)
   }
 
-  function pageUnmounted(entry: PageEntry) {
-    if (!entry.ctx.alive) return
-    entry.ctx.alive = false
-    entry.ctx.shown.value = false
-    entry.ctx.fire('unload')
+  /** The page's instance ends: closed, failed, or replaced by a fresh one. */
+  function pageEnded(ctx: PageContext) {
+    if (!ctx.alive) return
+    ctx.alive = false
+    ctx.shown.value = false
+    ctx.fire('unload')
   }
 
   const api = {
@@ -158,39 +184,28 @@ export function createPageRouter(options: RouterOptions) {
         const target = path && path !== 'index.html' ? url : '/' + entryPath
         const first = isTab(parseUrl(target).path) || !routeOf(parseUrl(target).path) ? target : '/' + entryPath
         const base = await createEntry(first)
-        if (!base) return
         state.stack = [base.entry]
         addAlive(base)
         history.replace(formatUrl(base.entry.path, base.entry.query), 0)
         // A reload on an inner page keeps the entry page below it, so back still works.
-        if (first !== target) {
-          const inner = await createEntry(target)
-          if (inner) pushEntry(inner, 'push')
-        }
+        if (first !== target) pushEntry(await createEntry(target), 'push')
         await afterRender(top.value)
       })
     },
 
-    openPage(url: string): Promise<void> {
-      // A double tap asks for the same page twice in a moment: one page opens.
-      const at = now()
-      if (url === lastOpen.url && at - lastOpen.at < REPEAT_OPEN_WINDOW) return lastOpen.done
-      const done = serial(async () => {
+    openPage(url: string, { join = true }: OpenOptions = {}): Promise<void> {
+      return once('open ' + url, join, async () => {
         // A tab page only ever lives at the bottom of the stack.
         if (isTab(parseUrl(url).path)) return switchTo(url)
         const rendered = await createEntry(url)
-        if (!rendered) return
         pushEntry(rendered, 'push')
         await afterRender(rendered.entry)
       })
-      lastOpen = { url, at, done }
-      return done
     },
 
     replacePage(url: string): Promise<void> {
-      return serial(async () => {
+      return once('replace ' + url, true, async () => {
         const rendered = await createEntry(url)
-        if (!rendered) return
         const old = top.value
         hide(old)
         if (old && !old.route?.window.tab) removeFromAlive([old])
@@ -202,9 +217,8 @@ export function createPageRouter(options: RouterOptions) {
     },
 
     restartAt(url: string): Promise<void> {
-      return serial(async () => {
+      return once('restart ' + url, true, async () => {
         const rendered = await createEntry(url)
-        if (!rendered) return
         hide(top.value)
         const depth = state.stack.length - 1
         state.stack = [rendered.entry]
@@ -216,7 +230,24 @@ export function createPageRouter(options: RouterOptions) {
     },
 
     switchTab(url: string): Promise<void> {
-      return serial(() => switchTo(url))
+      return once('switch ' + url, true, () => switchTo(url))
+    },
+
+    /** Draws a fresh instance of a page in its place (retry after a failure): loaded again, same query. */
+    recreate(entry: PageEntry): Promise<void> {
+      return serial(async () => {
+        const index = state.alive.findIndex((item) => item.entry === entry)
+        if (index < 0) return
+        const component = await componentFor(entry.route)
+        const current = state.alive.findIndex((item) => item.entry === entry)
+        if (current < 0) return
+        // The old frame ends its own instance when it unmounts.
+        entry.ctx = createPageContext(entry.id, entry.path, entry.query, entry.route?.title ?? '')
+        const alive = [...state.alive]
+        alive[current] = { entry, component, generation: alive[current].generation + 1 }
+        state.alive = alive
+        await afterRender(entry)
+      })
     },
 
     goBack(delta = 1): Promise<void> {
@@ -247,7 +278,7 @@ export function createPageRouter(options: RouterOptions) {
     },
 
     pageMounted,
-    pageUnmounted,
+    pageEnded,
     preloadPackage,
     loadedPackages,
   }
@@ -264,7 +295,6 @@ export function createPageRouter(options: RouterOptions) {
     let rendered: RenderedEntry | null = null
     if (!target) {
       rendered = await createEntry(url)
-      if (!rendered) return
       target = rendered.entry
     }
     hide(current)
@@ -288,7 +318,7 @@ export function createPageRouter(options: RouterOptions) {
 
   function popEntries(steps: number) {
     // Going back makes the next open a new choice, however soon it comes.
-    lastOpen = { ...lastOpen, at: -Infinity }
+    lastAsk = { ...lastAsk, key: '' }
     const current = top.value
     hide(current)
     const popped = state.stack.slice(state.stack.length - steps)
@@ -311,7 +341,6 @@ export function createPageRouter(options: RouterOptions) {
         await afterRender(top.value)
       } else if (pos > topPos) {
         const rendered = await createEntry(url)
-        if (!rendered) return
         // The browser has already moved forward: record the entry where it stands.
         pushEntry(rendered, 'replace')
         await afterRender(rendered.entry)

@@ -25,8 +25,8 @@ export type PackageName = 'main' | 'packageList' | 'packageUser' | 'packageUser2
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-export interface RouteDef {
-  path: string
+export interface RouteDef<P extends string = string> {
+  path: P
   title: string
   packageName: PackageName
   window: WindowFlags
@@ -34,21 +34,24 @@ export interface RouteDef {
   load?: PageLoader
 }
 
-export interface TabItem {
-  path: string
+export interface TabItem<P extends string = string> {
+  path: P
   text: string
   icon: string
   selectedIcon: string
 }
 
-export interface TabBarConfig {
+export interface TabBarConfig<P extends string = string> {
   color: string
   selectedColor: string
   backgroundColor: string
-  items: TabItem[]
+  items: TabItem<P>[]
 }
 
-export interface PreloadRule {
-  page: string
+export interface PreloadRule<P extends string = string> {
+  page: P
   packages: PackageName[]
 }
+
+/** What the shared empty-and-error state says: nothing to show, or why the page can't be shown. */
+export type PageStateKind = 'empty' | 'error' | 'not-built' | 'not-found' | 'load-failed'

@@ -33,7 +33,7 @@ describe('page addresses', () => {
   })
 
   it('skips empty and undefined values', () => {
-    expect(pageUrl('/a', { x: undefined, y: null, z: '' })).toBe('/a?z=')
+    expect(pageUrl('/pages/list/list', { x: undefined, y: null, z: '' })).toBe('/pages/list/list?z=')
     expect(parseUrl('/a?&&b=1').query).toEqual({ b: '1' })
   })
 })

@@ -6,6 +6,19 @@ export type RouteQuery = Record<string, string>
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
+/**
+ * The app's route table names its paths here (declaration merging), so that every page address is
+ * checked against the table: a mistyped link does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRegistry {}
+
+/** A path of the route table, without the leading "/". */
+export type PagePath = PageRegistry extends { path: infer P extends string } ? P : string
+
+/** A page address as the router's operations take it: "/" and a route path, then an optional query. */
+export type PageAddress = `/${PagePath}` | `/${PagePath}?${string}`
+
 export function normalizePath(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/+$/, '')
 }
@@ -23,7 +36,13 @@ export function encodeQueryValue(value: string): string {
   return encodeURIComponent(value)
 }
 
-export function pageUrl(path: string, query: QueryInput = {}): string {
+/** The address of a route with its query, each key and value encoded. */
+export function pageUrl(path: PagePath | `/${PagePath}`, query: QueryInput = {}): PageAddress {
+  return formatUrl(path, query) as PageAddress
+}
+
+/** Writes any path with its query; the router uses it for addresses it read back from the browser. */
+export function formatUrl(path: string, query: QueryInput = {}): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
@@ -55,8 +74,4 @@ export function parseUrl(url: string): ParsedUrl {
     }
   }
   return { path, query }
-}
-
-export function formatUrl(path: string, query: RouteQuery): string {
-  return pageUrl(path, query)
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { connectedDevice, topPage } from './support'
+import { connectedDevice, signInAs, topPage, uniquePhone } from './support'
 
 const tabBar = (page: Page) => page.locator('nav.tab-bar')
 
@@ -65,6 +65,24 @@ test('a screen not built yet says so and offers a way back, also where the route
   await plain.getByRole('button', { name: '返回', exact: true }).click()
   await expect(page).toHaveURL(/\/pages\/main\/main$/)
   await expect(topPage(page, 'pages/main/main')).toBeVisible()
+})
+
+test('a page whose code cannot be fetched says so, and "重试" opens it once the network is back', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  const packageList = /\/assets\/packageList-[^/]+\.js$/
+  await page.route(packageList, (route) => route.abort('internetdisconnected'))
+  await page.goto('/pages/list/list')
+  const catalogue = topPage(page, 'pages/list/list')
+  await catalogue.locator('[data-test="course-card"]').filter({ hasText: 'JavaScript 从入门到精通' }).click()
+
+  const coursePage = topPage(page, 'packageList/list/course-middle/course-middle')
+  await expect(coursePage.getByRole('alert')).toContainText('页面加载失败')
+  await expect(coursePage.getByRole('alert')).toContainText('请检查网络后重试')
+  await page.unroute(packageList)
+  await coursePage.getByRole('button', { name: '重试' }).click()
+  await expect(coursePage.locator('.course-set .title')).toHaveText('JavaScript 从入门到精通')
+  await page.goBack()
+  await expect(catalogue).toBeVisible()
 })
 
 test('a reload on an inner page restores it with the entry page below, and back returns there', async ({ page }) => {

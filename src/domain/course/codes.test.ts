@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { cardPrice, cardTypeBadge, finishRule, isFreePreview, isOnAir, lessonTimeText, liveProgress, outlineHeading, progressPercent, replayState, serializeText, taskKind } from './codes'
-import { courseCardUrl } from './routes'
 import type { CourseSetRow, OutlineRow } from './records'
 
 describe('course record classifiers', () => {
@@ -101,18 +100,5 @@ describe('outline headings and progress', () => {
     ['0.5', 50],
   ])('shows %s as %s %%', (value, expected) => {
     expect(progressPercent(value)).toBe(expected)
-  })
-})
-
-describe('course card target', () => {
-  it.each([
-    ['discovery', 'open', '/packageList/list/course-middle/course-middle?id=7&type=open'],
-    ['discovery', 'liveOpen', '/packageList/list/course-middle/course-middle?id=7&type=liveOpen'],
-    ['catalogue', 'open', '/packageList/list/open-course-middle/open-course-middle?id=7&type=open'],
-    ['catalogue', 'liveOpen', '/packageList/list/open-course-middle/open-course-middle?id=7&type=liveOpen'],
-    ['catalogue', 'normal', '/packageList/list/course-middle/course-middle?id=7&type=normal'],
-    ['catalogue', 'live', '/packageList/list/course-middle/course-middle?id=7&type=live'],
-  ] as const)('%s, %s', (drawnBy, type, expected) => {
-    expect(courseCardUrl({ id: '7', type }, drawnBy)).toBe(expected)
   })
 })

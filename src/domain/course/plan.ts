@@ -1,5 +1,5 @@
 // Rules of a course plan: purchase state, the join-or-buy rule, plan choice and the price block.
-import { pageUrl } from '@/container/url'
+import { pageUrl, type PageAddress } from '@/container/url'
 import type { CoursePlan } from './records'
 
 export const CONFIRM_ORDER_PAGE = '/packageList/list/confirm-order/confirm-order'
@@ -42,7 +42,7 @@ export function joinOrBuy(item: Purchasable | null | undefined): JoinOrBuyStep {
 export const JOIN_REFUSED = '该课程不可加入'
 
 /** Order confirmation for a plan: its price as decimal text, the plan and the course set. */
-export function confirmOrderUrl(plan: CoursePlan, courseSetId: string): string {
+export function confirmOrderUrl(plan: CoursePlan, courseSetId: string): PageAddress {
   const price = Number(plan.price)
   return pageUrl(CONFIRM_ORDER_PAGE, { price: Number.isFinite(price) ? String(price) : '0', planId: plan.id, id: courseSetId })
 }

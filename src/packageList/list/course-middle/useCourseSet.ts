@@ -13,7 +13,7 @@ import { outlineRows, toggleChapter } from '@/domain/course/outline'
 import { choosePlan, confirmOrderUrl, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
 import type { CoursePlan, CourseSetDetail, Learner, OutlineRow, TeacherSummary } from '@/domain/course/records'
 import { lockOnLoad, lockOnPlanSwitch, NO_LOCK, type LockPosition } from '@/domain/lesson/lock'
-import { runCourseSetLessonTap } from '@/domain/lesson/tap'
+import { runCourseSetLessonTap } from './lessonTap'
 
 export interface CourseSetQuery {
   id: string

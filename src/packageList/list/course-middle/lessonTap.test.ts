@@ -6,18 +6,13 @@ const calls = vi.hoisted(() => ({
   toasts: [] as { title: string; icon?: string }[],
   lookups: [] as { data: unknown; ok: (body: unknown) => void; fail: (error: unknown) => void }[],
   top: { value: { ctx: { alive: true } } as { ctx: { alive: boolean } } | null },
-  /** What the router's open returns: settled at once unless a case holds it. */
-  opening: Promise.resolve(),
 }))
 
 vi.mock('@/container', async () => {
   const url = await import('@/container/url')
   return {
     pageUrl: url.pageUrl,
-    openPage: (address: string) => {
-      calls.opened.push(address)
-      return calls.opening
-    },
+    openPage: async (address: string) => void calls.opened.push(address),
     showToast: (options: { title: string; icon?: string }) => calls.toasts.push(options),
     currentRouter: () => ({ top: calls.top }),
   }
@@ -27,7 +22,7 @@ vi.mock('@/api/request', () => ({
   httpAction: (_method: string, _key: string, data: unknown, ok: (body: unknown) => void, fail: (error: unknown) => void) => calls.lookups.push({ data, ok, fail }),
 }))
 
-const { runCourseSetLessonTap } = await import('./tap')
+const { runCourseSetLessonTap } = await import('./lessonTap')
 
 const row = (taskType: string, extra: Partial<OutlineRow> = {}): OutlineRow => ({ id: 'L9', type: 'lesson', title: 't', taskId: 'T9', taskType, isFree: '0', hashId: 'vid', ...extra })
 const plan = { id: 'P1', title: 'p', isPaid: '1', price: 199 }
@@ -41,7 +36,6 @@ beforeEach(() => {
   calls.toasts.length = 0
   calls.lookups.length = 0
   calls.top.value = { ctx: { alive: true } }
-  calls.opening = Promise.resolve()
 })
 
 // A lookup left open by one case must not hold back the next case's tap.
@@ -51,19 +45,6 @@ describe('runCourseSetLessonTap', () => {
   it('opens the lesson host for a video lesson with encoded values', () => {
     tapOn(row('video'), { type: 'a&b' })
     expect(calls.opened).toEqual(['/packageList/list/course-detail/course-detail?lessonId=L9&planId=P1&courseId=S1&hashId=vid&index=3&type=a%26b&learnMode=lockMode&learnIndex=3&isPaid=1'])
-  })
-
-  it('opens one lesson host for a double tap, and the next tap once that page has opened', async () => {
-    let opened!: () => void
-    calls.opening = new Promise<void>((resolve) => (opened = resolve))
-    tapOn(row('video'))
-    tapOn(row('video'))
-    expect(calls.opened).toHaveLength(1)
-    opened()
-    await calls.opening
-    await Promise.resolve()
-    tapOn(row('video'))
-    expect(calls.opened).toHaveLength(2)
   })
 
   it('shows a refusal without an icon and sends no exam lookup for a refused test lesson', () => {

@@ -1,22 +1,15 @@
-// A tap on a lesson row of the course set page: free preview, gate, lock, then the task type's road
-// (lesson host, text lesson, live room, or the exam lookup of a test lesson).
+// A tap on a lesson row of the course set page. The lesson gate decides (free preview, gate, lock,
+// then the task type's road); this runner shows its toasts, sends the exam lookup of a test lesson
+// and opens the pages. A double tap opens one page: the router joins a repeated open.
 import { currentRouter, openPage, pageUrl, showToast } from '@/container'
 import { httpAction } from '@/api/request'
-import { decideCourseSetTap, examPageTarget, type CourseSetLessonTap, type TestpaperResult } from './gate'
-import type { RouteTarget } from './targets'
-
-export type { CourseSetLessonTap } from './gate'
+import { decideCourseSetTap, examPageTarget, type CourseSetLessonTap, type TestpaperResult } from '@/domain/lesson/gate'
+import type { RouteTarget } from '@/domain/lesson/targets'
 
 let lookupInFlight = false
-/** A page is opening: a second tap meanwhile (a double tap) would open a second lesson above it. */
-let opening = false
 
 function open(target: RouteTarget): void {
-  if (opening) return
-  opening = true
-  void openPage(pageUrl(target.path, target.query)).finally(() => {
-    opening = false
-  })
+  void openPage(pageUrl(target.path, target.query))
 }
 
 /** The page on top when the tap happened; a reply for a page that closed or went below opens nothing. */
