@@ -9,6 +9,7 @@ import { chromium, devices, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { scenarios } from './scenarios'
 import { printBuyers, runBuyers } from './buyers'
+import { catalogueLoad } from './server-load'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
@@ -79,6 +80,7 @@ async function firstRender(browser: Browser, url: string): Promise<number> {
 
 async function main() {
   sizes()
+  await catalogueLoad()
 
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.empty.config.ts'], { cwd: root, stdio: 'inherit' })
   const port = Number(process.env.BENCH_PORT ?? 4180)
@@ -121,10 +123,10 @@ async function main() {
 
   // A server of its own, so the buyers' orders touch nothing the page timings use.
   const shop = await buildServer({ quiet: true, distDir: null })
-  await shop.app.listen({ port: port + 2, host: '127.0.0.1' })
+  await shop.app.listen({ port: port + 3, host: '127.0.0.1' })
   try {
     const options = { buyers: 20, seconds: 10 }
-    printBuyers(await runBuyers(`http://127.0.0.1:${port + 2}`, shop.ctx, options), options)
+    printBuyers(await runBuyers(`http://127.0.0.1:${port + 3}`, shop.ctx, options), options)
   } finally {
     await shop.app.close()
   }

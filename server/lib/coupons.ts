@@ -1,6 +1,6 @@
 // Which of a learner's coupons may pay for what, shared by the coupon lists and the orders.
 import type { ServerContext } from '../context'
-import { nowText } from './money'
+import { recordTime } from './ids'
 import type { CouponBatchRow, PlanRow, UserCouponRow } from './tables'
 
 export function batchOf(ctx: ServerContext, coupon: UserCouponRow): CouponBatchRow | undefined {
@@ -9,7 +9,7 @@ export function batchOf(ctx: ServerContext, coupon: UserCouponRow): CouponBatchR
 
 /** A held coupon past its deadline is expired, whatever its row last said. */
 export function couponStatus(coupon: UserCouponRow, now = Date.now()): UserCouponRow['status'] {
-  if (coupon.status === 'receive' && coupon.deadline && coupon.deadline < nowText(now)) return 'expired'
+  if (coupon.status === 'receive' && coupon.deadline && coupon.deadline < recordTime(new Date(now))) return 'expired'
   return coupon.status
 }
 
@@ -24,7 +24,7 @@ export function usableCoupon(ctx: ServerContext, userId: string, couponId: strin
   const coupon = ctx.db.table('userCoupons').find((row) => row.id === couponId && row.userId === userId)
   if (!coupon) return null
   const free = couponStatus(coupon) === 'receive' || (coupon.status === 'using' && heldByOrder !== '' && coupon.orderId === heldByOrder)
-  if (!free || (coupon.deadline && coupon.deadline < nowText())) return null
+  if (!free || (coupon.deadline && coupon.deadline < recordTime())) return null
   const batch = batchOf(ctx, coupon)
   return batch && appliesToPlan(batch, plan) ? { coupon, batch } : null
 }

@@ -22,7 +22,3 @@ export function couponTotalCents(priceCents: number, coupon: Pick<CouponBatchRow
   const factor = Math.round(coupon.rate * 100)
   return Math.floor((priceCents * factor + 500) / 1000)
 }
-
-export function nowText(now = Date.now()): string {
-  return new Date(now).toISOString().replace('T', ' ').slice(0, 19)
-}

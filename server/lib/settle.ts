@@ -2,13 +2,13 @@
 // arrives twice (a provider's repeated confirmation, a second coin payment, a late one after a cancel).
 import type { ServerContext } from '../context'
 import { isEnrolled } from './access'
-import { nowText } from './money'
+import { recordTime } from './ids'
 import type { OrderRow } from './tables'
 
 /** Marks a created order paid by `payment`; false (and nothing changed) for any other order. */
 export function settleOrder(ctx: ServerContext, order: OrderRow, payment: OrderRow['payment']): boolean {
   if (order.status !== 'created') return false
-  const now = nowText()
+  const now = recordTime()
   order.status = 'success'
   order.payment = payment
   order.payTime = now

@@ -4,7 +4,7 @@ import { call } from '../lib/calls'
 import { optionalId, whole } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { newId } from '../lib/ids'
-import { nowText } from '../lib/money'
+import { recordTime } from '../lib/ids'
 import { appliesToPlan, batchOf, couponRecord, couponStatus } from '../lib/coupons'
 import type { CouponBatchRow } from '../lib/tables'
 
@@ -53,7 +53,7 @@ export const couponCalls = [
     auth: 'required',
     input: listInput,
     handler: ({ input, user, ctx }) => {
-      const now = nowText()
+      const now = recordTime()
       const held = new Set(ctx.db.table('userCoupons').filter((coupon) => coupon.userId === user.id).map((coupon) => coupon.batchId))
       const rows = ctx.db.table('couponBatches').map((batch) => ({
         id: batch.id,
@@ -84,12 +84,12 @@ export const couponCalls = [
       const coupons = ctx.db.table('userCoupons')
       if (coupons.some((coupon) => coupon.userId === user.id && coupon.batchId === batch.id)) return fail('不可重复领取')
       const now = Date.now()
-      const status = batchStatus(batch, nowText(now))
+      const status = batchStatus(batch, recordTime(new Date(now)))
       if (status === 'expired') return fail('优惠券已过期')
       if (status !== 'can_receive') return fail('优惠券已领完')
       batch.stock--
-      const deadline = batch.deadline || nowText(now + batch.fixedDay * DAY_MS)
-      coupons.push({ id: newId(), userId: user.id, batchId: batch.id, status: 'receive', deadline, createTime: nowText(now), orderId: '' })
+      const deadline = batch.deadline || recordTime(new Date(now + batch.fixedDay * DAY_MS))
+      coupons.push({ id: newId(), userId: user.id, batchId: batch.id, status: 'receive', deadline, createTime: recordTime(new Date(now)), orderId: '' })
       return ok(null, '领取成功')
     },
   }),

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import * as v from 'valibot'
 import type { ServerContext } from '../context'
 import { text } from '../lib/input'
-import { newToken } from '../lib/ids'
+import { newToken, sameSecret } from '../lib/ids'
 import { fromCents } from '../lib/money'
 import { settleOrder } from '../lib/settle'
 import { PAY_SECRETS } from '../lib/pay-secrets'
@@ -56,7 +56,7 @@ export function registerDemoPayRoutes(app: FastifyInstance, ctx: ServerContext):
     const pay = parsed(appPayRequest, jsonOf(body(request).request))
     if (!pay) return reply.code(400).send({ ok: false, message: '支付请求不正确' })
     const { sign, ...fields } = pay
-    if (appPaySign(fields, PAY_SECRETS.wechatKey) !== sign || fields.appid !== PAY_SECRETS.wechatAppId) return reply.code(400).send({ ok: false, message: '签名错误' })
+    if (!sameSecret(sign, appPaySign(fields, PAY_SECRETS.wechatKey)) || fields.appid !== PAY_SECRETS.wechatAppId) return reply.code(400).send({ ok: false, message: '签名错误' })
     return settleByPrepay(ctx, fields.prepayid, 'wechat')
   })
 
@@ -64,7 +64,7 @@ export function registerDemoPayRoutes(app: FastifyInstance, ctx: ServerContext):
     const pay = parsed(jsapiRequest, jsonOf(body(request).request))
     if (!pay) return reply.code(400).send({ ok: false, message: '支付请求不正确' })
     const prepayId = pay.package.slice('prepay_id='.length)
-    if (jsapiPaySign(PAY_SECRETS.wechatAppId, pay.nonceStr, prepayId, pay.timeStamp, PAY_SECRETS.wechatKey) !== pay.paySign) return reply.code(400).send({ ok: false, message: '签名错误' })
+    if (!sameSecret(pay.paySign, jsapiPaySign(PAY_SECRETS.wechatAppId, pay.nonceStr, prepayId, pay.timeStamp, PAY_SECRETS.wechatKey))) return reply.code(400).send({ ok: false, message: '签名错误' })
     return settleByPrepay(ctx, prepayId, 'wechat_jsapi')
   })
 
@@ -72,8 +72,8 @@ export function registerDemoPayRoutes(app: FastifyInstance, ctx: ServerContext):
     const orderString = parsed(text(8192, ''), body(request).orderString) ?? ''
     const signAt = orderString.lastIndexOf('&sign=')
     const unsigned = orderString.slice(0, signAt)
-    const sign = decodeURIComponent(orderString.slice(signAt + '&sign='.length))
-    if (signAt < 0 || hmacSign(unsigned, PAY_SECRETS.alipayKey) !== sign) return reply.code(400).send({ ok: false, message: '签名错误' })
+    const sign = new URLSearchParams(`s=${orderString.slice(signAt + '&sign='.length)}`).get('s') ?? ''
+    if (signAt < 0 || !sameSecret(sign, hmacSign(unsigned, PAY_SECRETS.alipayKey))) return reply.code(400).send({ ok: false, message: '签名错误' })
     const content = jsonOf(new URLSearchParams(unsigned).get('biz_content')) as { out_trade_no?: unknown; total_amount?: unknown } | null
     const order = ctx.db.table('orders').find((row) => row.sn === content?.out_trade_no && row.status === 'created')
     // An order re-priced since the string was made is not paid by the old amount.

@@ -7,9 +7,9 @@ import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { newId } from '../lib/ids'
+import { newId, recordTime } from '../lib/ids'
 import { isEnrolled, isFreePlan } from '../lib/access'
-import { couponTotalCents, fromCents, nowText, toCents } from '../lib/money'
+import { couponTotalCents, fromCents, toCents } from '../lib/money'
 import { usableCoupon } from '../lib/coupons'
 import { accountOf, releaseCoupon, settleOrder } from '../lib/settle'
 import { MAX_WRONG_PAY_PASSWORDS, PAY_LOCK_MS, PAY_LOCKED, PAY_PASSWORD, payPasswordMatches } from '../lib/pay-password'
@@ -102,7 +102,7 @@ async function payWithCoins(ctx: ServerContext, user: UserRow, order: OrderRow, 
   if (order.status !== 'created') return PAID.has(order.status) ? ok(null, PAY_SUCCESS) : fail('订单已取消')
   if (account.amountCents < order.payCents) return fail('余额不足，请先充值')
   account.amountCents -= order.payCents
-  ctx.db.table('virtualFlows').push({ id: newId(), userId: user.id, type: 'outflow', amountCents: order.payCents, title: `购买课程：${order.title}`, createTime: nowText(now) })
+  ctx.db.table('virtualFlows').push({ id: newId(), userId: user.id, type: 'outflow', amountCents: order.payCents, title: `购买课程：${order.title}`, createTime: recordTime(new Date(now)) })
   settleOrder(ctx, order, 'coin')
   return ok(null, '支付成功')
 }
@@ -129,7 +129,7 @@ export function alipayOrderString(order: OrderRow): string {
     ['biz_content', content],
     ['charset', 'utf-8'],
     ['method', 'alipay.trade.app.pay'],
-    ['timestamp', nowText()],
+    ['timestamp', recordTime()],
     ['version', '1.0'],
   ]
   const unsigned = members.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')
@@ -174,7 +174,7 @@ export const orderCalls = [
         status: 'created',
         payment: '',
         prepayId: '',
-        createTime: nowText(),
+        createTime: recordTime(),
         payTime: '',
         closeTime: '',
       }
@@ -221,7 +221,7 @@ export const orderCalls = [
       if (order.status === 'cancel' || order.status === 'closed') return ok(null, '订单已取消')
       if (order.status !== 'created') return fail('订单已支付，不能取消')
       order.status = 'cancel'
-      order.closeTime = nowText()
+      order.closeTime = recordTime()
       order.prepayId = ''
       releaseCoupon(ctx, order)
       return ok(null, '取消成功')

@@ -5,8 +5,8 @@ import type { ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { paging, smsCode, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { newId } from '../lib/ids'
-import { fromCents, nowText } from '../lib/money'
+import { newId, recordTime, sameSecret } from '../lib/ids'
+import { fromCents } from '../lib/money'
 import { accountOf } from '../lib/settle'
 import { hashPayPassword, PAY_PASSWORD } from '../lib/pay-password'
 import { PAY_SECRETS } from '../lib/pay-secrets'
@@ -28,7 +28,7 @@ export function storeReceipt(receipt: StoreReceipt): string {
 
 function readStoreReceipt(text: string): StoreReceipt | null {
   const [body, signature, extra] = text.split('.')
-  if (!body || !signature || extra !== undefined || hmacSign(body, PAY_SECRETS.storeKey) !== signature) return null
+  if (!body || !signature || extra !== undefined || !sameSecret(signature, hmacSign(body, PAY_SECRETS.storeKey))) return null
   try {
     const parsed = v.safeParse(v.object({ transactionId: v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/)), productId: v.pipe(v.string(), v.maxLength(128)) }), JSON.parse(Buffer.from(body, 'base64url').toString('utf8')))
     return parsed.success ? parsed.output : null
@@ -55,7 +55,7 @@ function credit(ctx: ServerContext, userId: string, receipt: StoreReceipt) {
   if (credited) return credited.userId === userId ? ok(null, '充值成功') : fail('该交易已被使用')
   const product = ctx.db.table('rechargeProducts').find((row) => row.product_id === receipt.productId)
   if (!product) return fail('充值商品不存在')
-  const now = nowText()
+  const now = recordTime()
   receipts.push({ transactionId: receipt.transactionId, userId, productId: product.product_id, createTime: now })
   const cents = product.coins * 100
   accountOf(ctx, userId).amountCents += cents
