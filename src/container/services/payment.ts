@@ -3,6 +3,7 @@
 // and is not built here. The browser road pays nothing; the demo road shows a clearly marked demo
 // payment sheet and settles through the demo server's stand-in providers, reporting the outcome
 // the way a provider would. Kept out of the services index so it loads with the purchase pages.
+import { PHONE_SERVICES } from './index'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -137,9 +138,9 @@ export function createDemoPayment(serverBase: string): PaymentService {
 
 let current: PaymentService | null = null
 
-/** The road the app was built for (`VITE_SERVICES`, demo by default); tests set a fake. */
+/** The road this build was made for, as the other phone services; tests set a fake. */
 export function payment(serverBase: string): PaymentService {
-  if (!current) current = (import.meta.env.VITE_SERVICES ?? 'demo') === 'demo' ? createDemoPayment(serverBase) : createWebPayment()
+  if (!current) current = PHONE_SERVICES === 'demo' ? createDemoPayment(serverBase) : createWebPayment()
   return current
 }
 

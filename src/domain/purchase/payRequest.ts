@@ -1,21 +1,10 @@
 // What the payment providers are handed. The server signs every WeChat request (the merchant key
 // never reaches the app); these only put its signed fields in the shape each provider takes.
-
-export interface PayInfo {
-  appid: string
-  nonce_str: string
-  mch_id: string
-  prepay_id: string
-  timestamp: number | null
-  sign: string
-  timeStamp: string
-  signType: string
-  paySign: string
-}
+import type { PayInfo } from './records'
 
 /** The app-pay request as JSON text: members in the provider's order, `timestamp` a number, `sign` last. */
 export function wechatAppPayRequest(info: PayInfo): string | null {
-  if (!info.prepay_id || !info.sign || info.timestamp === null) return null
+  if (!info.prepay_id || !info.sign || info.timestamp === null || !Number.isInteger(info.timestamp)) return null
   return JSON.stringify({ appid: info.appid, noncestr: info.nonce_str, package: 'Sign=WXPay', partnerid: info.mch_id, prepayid: info.prepay_id, timestamp: info.timestamp, sign: info.sign })
 }
 

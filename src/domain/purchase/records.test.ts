@@ -4,14 +4,14 @@ import { CouponPage, OrderPage, VirtualAccount } from './records'
 
 describe('purchase records', () => {
   it('reads wrong-typed fields as their defaults and drops rows that are not records', () => {
-    const page = v.parse(OrderPage, { records: [{ id: 18, status: null, payAmount: '9.9', deductList: 'x', course: 5 }, 'junk', null], total: 'many' })
+    const page = v.parse(OrderPage, { records: [{ id: 18, status: null, payAmount: '9.9', deductList: 'x', course: 5 }, 'junk', null], total: 'many' })!
     expect(page.total).toBe(0)
     expect(page.records).toHaveLength(1)
     expect(page.records[0]).toMatchObject({ id: '18', status: '', payAmount: 9.9, deductList: [], course: null, payTime: '' })
   })
 
-  it.each([null, undefined, 'x', { records: null }])('reads %o as an empty page', (result) => {
-    expect(v.parse(CouponPage, result)).toEqual({ records: [], total: 0 })
+  it.each([null, undefined, 'x', { records: null }])('reads %o as no page', (result) => {
+    expect(v.parse(CouponPage, result)).toBeNull()
   })
 
   it.each([

@@ -1,124 +1,90 @@
 // Purchase records as the server sends them, read once at the edge: ids and codes are texts,
 // amounts numbers or null, a wrong-typed or missing field takes its default and never throws.
 import * as v from 'valibot'
-
-/** Text; a number becomes its text; anything else the empty text. */
-const text = v.fallback(v.pipe(v.union([v.string(), v.number()]), v.transform(String)), '')
-
-/** A number, or a numeric text as a number; null when missing or unreadable. */
-const amount = v.fallback(
-  v.pipe(
-    v.union([v.number(), v.string()]),
-    v.transform((value) => (typeof value === 'number' ? value : value.trim() === '' ? null : Number(value))),
-    v.transform((value) => (value === null || Number.isFinite(value) ? value : null)),
-  ),
-  null,
-)
-
-/** Rows of a list: a missing list is empty, and a row that is not an object is dropped. */
-function rows<S extends v.GenericSchema>(row: S) {
-  return v.fallback(
-    v.pipe(
-      v.array(v.unknown()),
-      v.transform((items) => items.flatMap((item) => {
-        const parsed = v.safeParse(row, item)
-        return parsed.success ? [parsed.output as v.InferOutput<S>] : []
-      })),
-    ),
-    [],
-  )
-}
-
-/** A page of records with its total. */
-export function pageOf<S extends v.GenericSchema>(row: S) {
-  return v.fallback(v.object({ records: rows(row), total: v.fallback(v.number(), 0) }), { records: [], total: 0 })
-}
+import { bool, isObject, list, numOrNull, recordOrNull, recordPage, text } from '@/domain/fields'
 
 export const BsCoupon = v.object({
-  id: text,
-  type: text,
-  rate: amount,
-  coinDeductAmount: amount,
-  targetType: text,
-  deadline: text,
-  fixedDay: amount,
-  status: text,
-  batchStatus: text,
-  isReceived: text,
-  token: text,
+  id: text(),
+  type: text(),
+  rate: numOrNull(),
+  coinDeductAmount: numOrNull(),
+  targetType: text(),
+  deadline: text(),
+  fixedDay: numOrNull(),
+  status: text(),
+  batchStatus: text(),
+  isReceived: text(),
+  token: text(),
 })
 export type BsCoupon = v.InferOutput<typeof BsCoupon>
 
-export const CouponPage = pageOf(BsCoupon)
+export const CouponPage = recordPage(BsCoupon)
 
-export const CoursePlan = v.object({
-  id: text,
-  courseSetId: text,
-  title: text,
-  cover: text,
-  price: amount,
-  originPrice: amount,
-  coinPrice: amount,
-  originCoinPrice: amount,
-})
-export type CoursePlan = v.InferOutput<typeof CoursePlan>
-
-export const BsClassroom = v.object({ id: text, title: text, largePicture: text, price: amount, coinPrice: amount })
+export const BsClassroom = v.object({ id: text(), title: text(), largePicture: text(), price: numOrNull(), coinPrice: numOrNull() })
 export type BsClassroom = v.InferOutput<typeof BsClassroom>
 
-const Deduction = v.object({ deductType: text, deductAmount: amount, coinDeductAmount: amount })
+export const ClassroomReply = recordOrNull(BsClassroom)
+
+/** The plan inside an order's detail. */
+export const OrderCourse = v.object({ id: text(), courseSetId: text(), title: text(), price: numOrNull(), coinPrice: numOrNull() })
+
+const Deduction = v.object({ deductType: text(), deductAmount: numOrNull(), coinDeductAmount: numOrNull() })
 
 export const BsBizOrder = v.object({
-  id: text,
-  sn: text,
-  title: text,
-  cover: text,
-  status: text,
-  payment: text,
-  payAmount: amount,
-  payCoinAmount: amount,
-  orderItemType: text,
-  classroomId: text,
-  courseSetId: text,
-  courseId: text,
-  classroom: v.fallback(v.nullable(BsClassroom), null),
-  course: v.fallback(v.nullable(CoursePlan), null),
-  deductList: rows(Deduction),
-  createTime: text,
-  payTime: text,
-  closeTime: text,
+  id: text(),
+  sn: text(),
+  title: text(),
+  cover: text(),
+  status: text(),
+  payment: text(),
+  payAmount: numOrNull(),
+  payCoinAmount: numOrNull(),
+  orderItemType: text(),
+  classroomId: text(),
+  courseSetId: text(),
+  courseId: text(),
+  classroom: recordOrNull(BsClassroom),
+  course: recordOrNull(OrderCourse),
+  deductList: list(Deduction),
+  createTime: text(),
+  payTime: text(),
+  closeTime: text(),
 })
 export type BsBizOrder = v.InferOutput<typeof BsBizOrder>
 
-export const OrderPage = pageOf(BsBizOrder)
+export const OrderPage = recordPage(BsBizOrder)
+export const OrderReply = recordOrNull(BsBizOrder)
 
-export const CreatedOrder = v.fallback(v.object({ id: text }), { id: '' })
+export const CreatedOrder = recordOrNull(v.object({ id: text() }))
 
-export const PayInfo = v.fallback(
-  v.object({
-    appid: text,
-    nonce_str: text,
-    mch_id: text,
-    prepay_id: text,
-    timestamp: v.fallback(v.nullable(v.pipe(v.number(), v.integer())), null),
-    sign: text,
-    timeStamp: text,
-    signType: text,
-    paySign: text,
-  }),
-  { appid: '', nonce_str: '', mch_id: '', prepay_id: '', timestamp: null, sign: '', timeStamp: '', signType: '', paySign: '' },
-)
+const PayInfoRecord = v.object({
+  appid: text(),
+  nonce_str: text(),
+  mch_id: text(),
+  prepay_id: text(),
+  timestamp: numOrNull(),
+  sign: text(),
+  timeStamp: text(),
+  signType: text(),
+  paySign: text(),
+})
+export type PayInfo = v.InferOutput<typeof PayInfoRecord>
 
-export const VirtualAccount = v.fallback(v.object({ amount }), { amount: null })
+const NO_PAY_INFO: PayInfo = v.parse(PayInfoRecord, {})
 
-export const VirtualFlow = v.object({ id: text, type: text, type_dictText: text, amount, title: text, createTime: text })
+/** The signed WeChat request fields; all empty for a reply that carries none. */
+export const PayInfo = v.fallback(v.pipe(v.unknown(), v.transform((value) => (isObject(value) ? v.parse(PayInfoRecord, value) : NO_PAY_INFO))), NO_PAY_INFO)
+
+export const VirtualAccount = v.fallback(v.pipe(v.unknown(), v.transform((value) => ({ amount: isObject(value) ? v.parse(numOrNull(), value.amount) : null }))), { amount: null })
+
+export const VirtualFlow = v.object({ id: text(), type: text(), type_dictText: text(), amount: numOrNull(), title: text(), createTime: text() })
 export type VirtualFlow = v.InferOutput<typeof VirtualFlow>
 
-export const FlowPage = pageOf(VirtualFlow)
+export const FlowPage = recordPage(VirtualFlow)
 
-export const RechargeProduct = v.object({ product_id: text, title: text, price: amount })
+export const RechargeProduct = v.object({ product_id: text(), title: text(), price: numOrNull() })
 export type RechargeProduct = v.InferOutput<typeof RechargeProduct>
 
-export const ProductList = rows(RechargeProduct)
+export const ProductList = list(RechargeProduct)
 
-export const HasPayPassword = v.fallback(v.boolean(), false)
+export const HasPayPassword = bool()
