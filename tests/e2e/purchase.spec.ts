@@ -1,0 +1,66 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { signInAs, topPage, uniquePhone, type DemoSession } from './support'
+
+const JS_COURSE = '/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal'
+const CHECKOUT = 'packageList/list/confirm-order/confirm-order'
+const coursePage = (page: Page) => topPage(page, 'packageList/list/course-middle/course-middle')
+const checkout = (page: Page) => topPage(page, CHECKOUT)
+const sheet = (page: Page) => page.getByRole('dialog', { name: '演示支付' })
+
+async function receiveCoupon(request: APIRequestContext, session: DemoSession, token: string) {
+  const reply = await request.post(`/corvane-boot/app/coupon/bsCoupon/${token}/receive`, { headers: { 'X-Access-Token': session.token } })
+  expect((await reply.json()).success).toBe(true)
+}
+
+test.describe('Android road', () => {
+  test('buys a priced plan with the preselected coupon through the demo WeChat sheet, and the course then plays', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    const session = await signInAs(page, request, uniquePhone())
+    await receiveCoupon(request, session, 'PmDiscount85')
+    await receiveCoupon(request, session, 'PmWelcome20')
+    await page.goto(`${JS_COURSE}&platform=android`)
+    await coursePage(page).locator('[data-test="join-or-buy"]').click()
+
+    // 199 at 8.5 leaves 169.15, less than 199 − 20: the discount is preselected.
+    await expect(checkout(page).locator('[data-test="coupon-face"]')).toHaveText('8.5折')
+    await expect(checkout(page).locator('[data-test="total"]')).toHaveText('169.15')
+    await expect(checkout(page).getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true')
+    await checkout(page).getByRole('button', { name: '提交订单' }).click()
+
+    await expect(sheet(page)).toContainText('演示环境，不会真实扣款')
+    await expect(sheet(page)).toContainText('￥169.15')
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    const done = topPage(page, 'packageList/list/confirm-order/pay-success/pay-success')
+    await expect(done.getByText('支付成功！')).toBeVisible()
+    await done.getByRole('button', { name: '返回课程' }).click()
+
+    // The course page opened over the pay-success page, above the one the purchase started from.
+    const boughtCourse = coursePage(page).last()
+    await expect(boughtCourse.locator('[data-test="plan-title"]')).toHaveText('标准班')
+    await expect(boughtCourse.locator('[data-test="buy-bar"]')).toHaveCount(0)
+    await boughtCourse.locator('.lesson').filter({ hasText: '课程导学' }).click()
+    const frame = page.frameLocator('[data-test="lesson-frame"]')
+    await frame.locator('[data-test="video-play"]').click()
+    await expect
+      .poll(() => page.frames().find((f) => f.url().includes('/hybrid/html/course-detail.html'))?.evaluate(() => document.querySelector<HTMLVideoElement>('[data-test="lesson-video"]')?.currentTime ?? 0) ?? 0)
+      .toBeGreaterThan(0)
+  })
+
+  test('a payment refused in the sheet leaves the order unpaid and says why; choosing no coupon shows the server price', async ({ page, request }) => {
+    const session = await signInAs(page, request, uniquePhone())
+    await receiveCoupon(request, session, 'PmWelcome20')
+    await page.goto(`/${CHECKOUT}?price=1&planId=1710000000000000003&id=1700000000000000002&platform=android`)
+    await expect(checkout(page).locator('[data-test="total"]')).toHaveText('79')
+    await checkout(page).locator('[data-test="coupon-row"]').click()
+    await page.getByRole('dialog').getByText('不选择优惠券').click()
+    await page.getByRole('button', { name: '完成' }).click()
+    // The server's price, not the query's.
+    await expect(checkout(page).locator('[data-test="total"]')).toHaveText('99')
+    await checkout(page).getByRole('radio', { name: '支付宝' }).click()
+    await checkout(page).getByRole('button', { name: '提交订单' }).click()
+    await sheet(page).getByRole('button', { name: '支付失败' }).click()
+    await expect(page.getByText('抱歉，您的支付不成功')).toBeVisible()
+    const orders = await request.get('/corvane-boot/app/order/bsBizOrder/list', { headers: { 'X-Access-Token': session.token }, params: { pageNo: 1, pageSize: 8, status: 'all' } })
+    expect((await orders.json()).result.records).toMatchObject([{ status: 'created', payAmount: 99, payment: 'alipay' }])
+  })
+})
