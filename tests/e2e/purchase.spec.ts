@@ -64,3 +64,27 @@ test.describe('Android road', () => {
     expect((await orders.json()).result.records).toMatchObject([{ status: 'created', payAmount: 99, payment: 'alipay' }])
   })
 })
+
+test.describe('orders', () => {
+  test('cancels an unpaid order from the list, and its detail reads cancelled', async ({ page, request }) => {
+    const session = await signInAs(page, request, uniquePhone())
+    const headers = { 'X-Access-Token': session.token }
+    const created = await request.post('/corvane-boot/app/order/bsBizOrder/add', { headers, data: { couponId: '', courseId: '1710000000000000003', payAmount: '99', orderType: 'MONEY' } })
+    expect((await created.json()).success).toBe(true)
+    await page.goto('/packageUser/user/order-list/order-list?platform=android')
+    const list = topPage(page, 'packageUser/user/order-list/order-list')
+    const row = list.locator('[data-test="order-row"]').filter({ hasText: 'Python 数据分析实战-实战班' }).first()
+    await expect(row.locator('[data-test="order-status"]')).toHaveText('待支付')
+    await row.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('确认取消此订单')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(row.locator('[data-test="order-status"]')).toHaveText('已取消')
+    await expect(row.getByRole('button', { name: '付款' })).toHaveCount(0)
+
+    await row.click()
+    const detail = topPage(page, 'packageUser/user/order-list/order-detail/order-detail')
+    await expect(detail.locator('[data-test="order-status"]')).toHaveText('已取消')
+    await expect(detail.getByText('取消时间')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '付款' })).toHaveCount(0)
+  })
+})
