@@ -67,7 +67,7 @@ export const routes = [
   list('list/confirm-order/confirm-order', '购买结算', plain, () => import('@/packageList/list/confirm-order/confirm-order.vue')),
   list('list/confirm-order/payment-agreement/payment-agreement', '用户付费协议', plain),
   list('list/confirm-order/pay-success/pay-success', '支付完成', plain, () => import('@/packageList/list/confirm-order/pay-success/pay-success.vue')),
-  list('list/confirm-order/virtual-list/virtual-list', '充值', brandNoBounce),
+  list('list/confirm-order/virtual-list/virtual-list', '充值', brandNoBounce, () => import('@/packageList/list/confirm-order/virtual-list/virtual-list.vue')),
 
   user('user/user-info/user-info', '个人信息', plain),
   user('user/crop/crop', '修改头像', plain),

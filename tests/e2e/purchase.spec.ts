@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { signInAs, topPage, uniquePhone, type DemoSession } from './support'
+import { connectedDevice, readSmsInbox, signInAs, topPage, uniquePhone, type DemoSession } from './support'
 
 const JS_COURSE = '/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal'
 const CHECKOUT = 'packageList/list/confirm-order/confirm-order'
@@ -86,5 +86,48 @@ test.describe('orders', () => {
     await expect(detail.locator('[data-test="order-status"]')).toHaveText('已取消')
     await expect(detail.getByText('取消时间')).toBeVisible()
     await expect(detail.getByRole('button', { name: '付款' })).toHaveCount(0)
+  })
+})
+
+test.describe('iOS road', () => {
+  test('tops up coins, buys with coins after setting the pay password, and a wrong password leaves the next order unpaid', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    const session = await signInAs(page, request, uniquePhone())
+    await page.goto(`/${CHECKOUT}?price=99&planId=1710000000000000003&id=1700000000000000002&platform=ios`)
+    const device = await connectedDevice(page, request)
+    const nextCode = await readSmsInbox(page, device)
+    await expect(checkout(page).locator('[data-test="charge"]')).toHaveText('99.00')
+    await expect(checkout(page).getByText('(不足支付)')).toBeVisible()
+    await checkout(page).getByRole('button', { name: '去充值' }).click()
+
+    const topUp = topPage(page, 'packageList/list/confirm-order/virtual-list/virtual-list')
+    await topUp.locator('[data-test="product"]').filter({ hasText: '300 金币' }).getByRole('button', { name: '￥30' }).click()
+    await expect(sheet(page)).toContainText('Apple 内购')
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('充值成功')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+
+    // Back on the checkout, the new balance covers the total.
+    await expect(checkout(page).locator('[data-test="total"]')).toHaveText('99')
+    await expect(checkout(page).locator('[data-test="balance"]')).toContainText('300.00')
+    await checkout(page).getByRole('button', { name: '提交订单' }).click()
+    const panel = page.locator('.pay-password')
+    await panel.getByPlaceholder('请输入新密码').fill('135790')
+    await panel.getByPlaceholder('请输再次输入密码').fill('135790')
+    await panel.getByRole('button', { name: '发送验证码' }).click()
+    await panel.getByPlaceholder('请输入验证码').fill(await nextCode())
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success').getByText('支付成功！')).toBeVisible()
+    const account = await request.post('/corvane-boot/app/user/virtualaccount/getUserVirtualAccount', { headers: { 'X-Access-Token': session.token } })
+    expect((await account.json()).result.amount).toBe(201)
+
+    await page.goto(`/${CHECKOUT}?price=99&planId=1710000000000000009&id=1700000000000000006&platform=ios`)
+    await checkout(page).getByRole('button', { name: '提交订单' }).click()
+    const keypad = page.getByRole('dialog').filter({ hasText: '请输入支付密码' })
+    for (let i = 0; i < 6; i++) await keypad.getByRole('button', { name: '0', exact: true }).tap()
+    await expect(page.getByText('支付密码错误，还可尝试4次')).toBeVisible()
+    await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success')).toHaveCount(0)
+    const orders = await request.get('/corvane-boot/app/order/bsBizOrder/list', { headers: { 'X-Access-Token': session.token }, params: { pageNo: 1, pageSize: 8, status: 'UNPAID' } })
+    expect((await orders.json()).result.records).toMatchObject([{ courseId: '1710000000000000009', status: 'created' }])
   })
 })

@@ -54,7 +54,8 @@ function demoSheet(provider: keyof typeof PROVIDER_NAMES, detail: string): Promi
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'demo-pay-sheet'
-    mask.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end')
+    // Above every popup and loading mask, as a provider's own sheet is.
+    mask.setAttribute('style', 'position:fixed;inset:0;z-index:99999;background:rgba(0,0,0,.5);display:flex;align-items:flex-end')
     const sheet = document.createElement('div')
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-label', '演示支付')
