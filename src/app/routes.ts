@@ -96,7 +96,7 @@ export const routes = [
   user('user/share-list/share-list', '我的邀请', brand),
   user('user/share-list/invitation-rules/invitation-rules', '邀请奖励规则', brand),
 
-  user2('user/coupon/coupon', '优惠券', brandNoBounce),
+  user2('user/coupon/coupon', '优惠券', brandNoBounce, () => import('@/packageUser2/user/coupon/coupon.vue')),
   user2('user/notice/notice', '消息', plain),
   user2('user/login/login', '', ownHeader, () => import('@/packageUser2/user/login/login.vue')),
   user2('user/reg/reg', '', ownHeader, () => import('@/packageUser2/user/reg/reg.vue')),

@@ -131,3 +131,25 @@ test.describe('iOS road', () => {
     expect((await orders.json()).result.records).toMatchObject([{ courseId: '1710000000000000009', status: 'created' }])
   })
 })
+
+test.describe('coupon centre', () => {
+  test('receives a coupon on offer once and then finds it under 我的优惠券', async ({ page, request }) => {
+    await signInAs(page, request, uniquePhone())
+    await page.goto('/packageUser2/user/coupon/coupon?tabIndex=1&platform=android')
+    const centre = topPage(page, 'packageUser2/user/coupon/coupon')
+    const offer = centre.locator('[data-test="coupon"]').filter({ hasText: '8.5折' })
+    await expect(offer).toContainText('全站可用')
+    await expect(offer).toContainText('使用期限7天内可用')
+    await offer.getByRole('button', { name: '领取' }).click()
+    await expect(page.getByText('领取成功')).toBeVisible()
+    await expect(offer).toContainText('已领取')
+    await expect(offer.getByRole('button', { name: '领取' })).toHaveCount(0)
+
+    await page.goto('/packageUser2/user/coupon/coupon?platform=android')
+    await centre.getByRole('tab', { name: '我的优惠券' }).click()
+    const held = centre.locator('[data-test="coupon"]').filter({ hasText: '8.5折' })
+    await expect(held).toContainText('可使用')
+    // The date of the deadline, without its time.
+    await expect(held).toContainText(/有效期至\d{4}-\d\d-\d\d可使用/)
+  })
+})
