@@ -172,10 +172,17 @@ test('after a plan switch the old plan\'s rows go until the new plan\'s outline 
 
 test('shows that the course set is loading until it arrives', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
-  await delayReplies(page, '**/course/bsCourseSetV8/getCourseSetDetailById*', 1000)
+  // The reply is held until the loading state has been seen, however slow the machine.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/course/bsCourseSetV8/getCourseSetDetailById*', async (route) => {
+    await held
+    await route.continue()
+  })
   await page.goto(JS_COURSE)
   await expect(coursePage(page).locator('[data-test="course-loading"]')).toBeVisible()
   await expect(coursePage(page).locator('[data-test="outline"]')).toHaveCount(0)
+  release()
   await expect(coursePage(page).locator('.course-set .title')).toHaveText('JavaScript 从入门到精通')
   await expect(coursePage(page).locator('[data-test="course-loading"]')).toHaveCount(0)
 })
