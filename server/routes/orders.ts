@@ -238,7 +238,8 @@ export const orderCalls = [
       if (PAID.has(order.status)) return ok(null, PAY_SUCCESS)
       if (order.status !== 'created') return fail('订单已取消')
       order.payment = 'alipay'
-      return ok(null, encodeURIComponent(alipayOrderString(order)))
+      // Encoded as a whole address: the app decodes it back and the form escapes inside stay.
+      return ok(null, encodeURI(alipayOrderString(order)))
     },
   }),
   // POST, not the GET of old: the pay password must not sit in an address that proxies and logs keep.

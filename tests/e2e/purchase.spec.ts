@@ -62,6 +62,15 @@ test.describe('Android road', () => {
     await expect(page.getByText('抱歉，您的支付不成功')).toBeVisible()
     const orders = await request.get('/corvane-boot/app/order/bsBizOrder/list', { headers: { 'X-Access-Token': session.token }, params: { pageNo: 1, pageSize: 8, status: 'all' } })
     expect((await orders.json()).result.records).toMatchObject([{ status: 'created', payAmount: 99, payment: 'alipay' }])
+
+    // Paid again from the order list, the unpaid Alipay order takes the Alipay road.
+    await page.goto('/packageUser/user/order-list/order-list?platform=android')
+    const row = topPage(page, 'packageUser/user/order-list/order-list').locator('[data-test="order-row"]').first()
+    await row.getByRole('button', { name: '付款' }).click()
+    await expect(sheet(page)).toContainText('支付宝')
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success').getByText('支付成功！')).toBeVisible()
+    await expect(topPage(page, 'packageUser/user/order-list/order-list')).toHaveCount(0)
   })
 })
 
