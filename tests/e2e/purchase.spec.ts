@@ -197,3 +197,24 @@ test.describe('wallet', () => {
     expect((await has.json()).result).toBe(true)
   })
 })
+
+test('a top-up whose verification is lost in transport is verified on the next open of the top-up page, and credited once', async ({ page, request }) => {
+  const session = await signInAs(page, request, uniquePhone())
+  const balance = async () => (await (await request.post('/corvane-boot/app/user/virtualaccount/getUserVirtualAccount', { headers: { 'X-Access-Token': session.token } })).json()).result.amount
+  await page.route('**/virtualaccount/verifyReceipt', (route) => route.abort('connectionreset'))
+  await page.goto('/packageList/list/confirm-order/virtual-list/virtual-list?platform=ios')
+  const topUp = topPage(page, 'packageList/list/confirm-order/virtual-list/virtual-list')
+  await topUp.locator('[data-test="product"]').filter({ hasText: '60 金币' }).getByRole('button', { name: '￥6' }).click()
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('充值结果暂未确认，再次打开充值页面时将自动重试')).toBeVisible()
+  expect(await balance()).toBe(0)
+
+  await page.unroute('**/virtualaccount/verifyReceipt')
+  await page.reload()
+  await expect(page.getByText('上次的充值已到账')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  expect(await balance()).toBe(60)
+  await page.reload()
+  await expect(topUp.locator('[data-test="product"]').first()).toBeVisible()
+  expect(await balance()).toBe(60)
+})
