@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderStatusLabel, payRoad, successOpening } from './order'
+import { orderStatusLabel, payRoad, shownDeduction, successOpening } from './order'
 
 describe('order status label', () => {
   it.each([
@@ -52,5 +52,19 @@ describe('pay road', () => {
     ['coin', 'detail', 'paid', false, 'open'],
   ] as const)('%s from the %s, %s (class %s): %s', (road, caller, outcome, isClass, opening) => {
     expect(successOpening(road, caller, outcome, isClass)).toBe(opening)
+  })
+})
+
+describe('shown deduction', () => {
+  const coupon = { deductType: 'coupon', deductAmount: 20, coinDeductAmount: 20 }
+  const discount = { deductType: 'discount', deductAmount: 15, coinDeductAmount: 15 }
+  const other = { deductType: 'points', deductAmount: 5, coinDeductAmount: 5 }
+  it.each([
+    ['a coupon then a discount: the discount', [coupon, discount], discount],
+    ['another kind after the coupon is skipped', [coupon, other], coupon],
+    ['none', [], null],
+    ['only another kind', [other], null],
+  ])('%s', (_name, list, shown) => {
+    expect(shownDeduction(list)).toEqual(shown)
   })
 })

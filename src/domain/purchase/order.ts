@@ -53,3 +53,16 @@ export function successOpening(road: PayRoad, caller: PayCaller, outcome: 'alrea
       return caller === 'detail' && !isClass ? 'open' : 'replace'
   }
 }
+
+export interface Deduction {
+  deductType: string
+  deductAmount: number | null
+  coinDeductAmount: number | null
+}
+
+/** The deduction an order shows: the last coupon or discount entry; none without one. */
+export function shownDeduction(deductions: readonly Deduction[]): Deduction | null {
+  let shown: Deduction | null = null
+  for (const entry of deductions) if (entry.deductType === 'coupon' || entry.deductType === 'discount') shown = entry
+  return shown
+}
