@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { usePage } from '@/container'
 import { TransportError } from '@/container/http'
 import { usePageAction, usePageRequest, usePageToast } from '@/common/pageRequest'
-import { payOrder, type PayTarget } from '@/common/payRoads'
+import { payOrder, type PayTarget, type RoadOutcome } from '@/common/payRoads'
 import { addForClassroom, addOrder, bsClassroomQueryById, myCouponList } from '@/api/order'
 import { getUserVirtualAccount, hasPayPasswordOrNot } from '@/api/wallet'
 import { getCourseDetailById } from '@/api/lesson'
@@ -119,19 +119,24 @@ export function useCheckout(platform: string) {
   const createOrder = (orderType: 'MONEY' | 'COIN') =>
     isClass ? addForClassroom(couponId(), classroomId, orderType === 'MONEY' ? totalText() : '0', orderType) : addOrder(couponId(), planId, orderType === 'MONEY' ? totalText() : '0', orderType)
 
+  /** Creates the order: its id, or the failure already shown to the learner. */
+  async function placeOrder(orderType: 'MONEY' | 'COIN'): Promise<string | TransportError | RoadOutcome> {
+    const created = await createOrder(orderType)
+    if (created instanceof TransportError) {
+      notify(NETWORK_ERROR)
+      return created
+    }
+    const orderId = created.result?.id ?? ''
+    if (created.success && orderId) return orderId
+    notify(messageOf(created, '下单失败，请稍后重试'))
+    return { success: false, message: '', result: null }
+  }
+
   /** Submit on the money road: the order, then Alipay or WeChat. One run at a time. */
   const moneyOrder = usePageAction(
     async () => {
-      const created = await createOrder('MONEY')
-      if (created instanceof TransportError) {
-        notify(NETWORK_ERROR)
-        return created
-      }
-      const orderId = created.result?.id ?? ''
-      if (!created.success || !orderId) {
-        notify(messageOf(created, '下单失败，请稍后重试'))
-        return { success: false, message: '', result: null }
-      }
+      const orderId = await placeOrder('MONEY')
+      if (typeof orderId !== 'string') return orderId
       const road = payRoad(platform, 'confirm', state.payWhy)
       return payOrder(road, 'confirm', { id: orderId, money: totalText(), coins: totalText() }, target)
     },
@@ -158,16 +163,8 @@ export function useCheckout(platform: string) {
   /** The coin road: the order, then the coins with the pay password, which is dropped after. */
   const coinOrder = usePageAction(
     async (password: string) => {
-      const created = await createOrder('COIN')
-      if (created instanceof TransportError) {
-        notify(NETWORK_ERROR)
-        return created
-      }
-      const orderId = created.result?.id ?? ''
-      if (!created.success || !orderId) {
-        notify(messageOf(created, '下单失败，请稍后重试'))
-        return { success: false, message: '', result: null }
-      }
+      const orderId = await placeOrder('COIN')
+      if (typeof orderId !== 'string') return orderId
       return payOrder('coin', 'confirm', { id: orderId, money: totalText(), coins: totalText() }, target, password)
     },
     { loading: '支付中', messages: false },
