@@ -1,7 +1,8 @@
 // Coupon, order and payment calls.
 import { JSON_TYPE, requestPath } from './request'
 import { paths, receiveCouponPath } from './paths'
-import { ignored, unparsed } from '@/domain/fields'
+import * as v from 'valibot'
+import { ignored, recordPage, text, unparsed } from '@/domain/fields'
 import { BsBizOrder, BsClassroom, BsCoupon, ClassroomReply, CouponPage, CreatedOrder, OrderPage, OrderReply, PayInfo as PayInfoSchema, type PayInfo } from '@/domain/purchase/records'
 import type { Fail, Ok, RecordPage } from './types'
 
@@ -73,4 +74,11 @@ export function getAlipayParamsForm(id: string, ok?: Ok<unknown>, fail?: Fail) {
 
 export function virtualCoinPay(id: string, virtualPassword: string, ok?: Ok<unknown>, fail?: Fail) {
   return requestPath('GET', paths.virtualCoinPay, { id, virtualPassword }, unparsed, ok, fail)
+}
+
+const AgreementPage = recordPage(v.object({ content: text() }))
+
+/** The payment agreement: the first operator text of its type, its `content` HTML. */
+export function paymentAgreement(ok?: Ok<RecordPage<{ content: string }> | null>, fail?: Fail) {
+  return requestPath('GET', paths.bsGeneralContentList, { pageNo: '1', pageSize: '1', type: 'user_payment_agreement' }, AgreementPage, ok, fail)
 }

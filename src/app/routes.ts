@@ -65,7 +65,7 @@ export const routes = [
   list('list/comments/comments/comments', '我要评价', submitButton),
   list('list/comments/replay/replay', '回复', submitButton),
   list('list/confirm-order/confirm-order', '购买结算', plain, () => import('@/packageList/list/confirm-order/confirm-order.vue')),
-  list('list/confirm-order/payment-agreement/payment-agreement', '用户付费协议', plain),
+  list('list/confirm-order/payment-agreement/payment-agreement', '用户付费协议', plain, () => import('@/packageList/list/confirm-order/payment-agreement/payment-agreement.vue')),
   list('list/confirm-order/pay-success/pay-success', '支付完成', plain, () => import('@/packageList/list/confirm-order/pay-success/pay-success.vue')),
   list('list/confirm-order/virtual-list/virtual-list', '充值', brandNoBounce, () => import('@/packageList/list/confirm-order/virtual-list/virtual-list.vue')),
 

@@ -218,3 +218,19 @@ test('a top-up whose verification is lost in transport is verified on the next o
   await expect(topUp.locator('[data-test="product"]').first()).toBeVisible()
   expect(await balance()).toBe(60)
 })
+
+test('the checkout links to the payment agreement, drawn from the operator text without its scripts', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  // The operator texts are served with the support screens; this reply stands in for the agreement.
+  await page.route('**/gencontent/bsGeneralContent/list?**', (route) =>
+    route.fulfill({
+      json: { success: true, message: '', result: { records: [{ content: '<p>付费即表示同意本协议。</p><img src="x" onerror="window.__hit=1"><script>window.__hit=1</script>' }], total: 1 } },
+    }),
+  )
+  await page.goto(`/${CHECKOUT}?price=99&planId=1710000000000000003&id=1700000000000000002&platform=android`)
+  await checkout(page).getByText('《用户付费协议》').click()
+  const agreement = topPage(page, 'packageList/list/confirm-order/payment-agreement/payment-agreement')
+  await expect(agreement.getByText('付费即表示同意本协议。')).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  await expect(agreement.locator('script')).toHaveCount(0)
+})
