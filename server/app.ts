@@ -25,6 +25,11 @@ import { couponCalls } from './routes/coupons'
 import { orderCalls } from './routes/orders'
 import { walletCalls } from './routes/wallet'
 import { registerDemoPayRoutes } from './routes/demo-pay'
+import { studyCalls } from './routes/study'
+import { teacherCalls } from './routes/teachers'
+import { articleCalls } from './routes/articles'
+import { openCourseCalls } from './routes/open-course'
+import { commentCalls } from './routes/comments'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -147,7 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   }
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...couponCalls, ...orderCalls, ...walletCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

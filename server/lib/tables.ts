@@ -112,6 +112,8 @@ export interface OutlineRow {
   liveReplayStatus?: string | null
   liveReplayStatus_dictText?: string
   mediaId_dictText?: string
+  /** Text lessons: the lesson's HTML. */
+  content?: string
 }
 
 /** The one lesson of an open course. */
@@ -272,6 +274,42 @@ export interface ReceiptRow {
   createTime: string
 }
 
+/** A learner following a teacher. */
+export interface FollowRow {
+  userId: string
+  teacherId: string
+  createTime: string
+}
+
+export interface ArticleRow {
+  id: string
+  title: string
+  abs: string
+  categoryId: string
+  categoryId_dictText: string
+  /** HTML. */
+  body: string
+  publishedTime: string
+}
+
+/** An open-course comment or, with `parentId`, a reply to one. */
+export interface ThreadPostRow {
+  id: string
+  targetId: string
+  parentId: string
+  userId: string
+  /** A reply that answers another reply: that reply's author and id. */
+  ats: string
+  atsId: string
+  content: string
+  createTime: string
+}
+
+/** Words no comment may hold. */
+export interface SensitiveWordRow {
+  word: string
+}
+
 export interface Tables {
   users: UserRow
   categories: CategoryRow
@@ -294,6 +332,10 @@ export interface Tables {
   virtualFlows: VirtualFlowRow
   rechargeProducts: RechargeProductRow
   receipts: ReceiptRow
+  follows: FollowRow
+  articles: ArticleRow
+  threadPosts: ThreadPostRow
+  sensitiveWords: SensitiveWordRow
 }
 
 export type TableName = keyof Tables
@@ -321,6 +363,10 @@ export const TABLE_NAMES = [
   'virtualFlows',
   'rechargeProducts',
   'receipts',
+  'follows',
+  'articles',
+  'threadPosts',
+  'sensitiveWords',
 ] as const satisfies readonly TableName[]
 
 type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>
