@@ -350,4 +350,12 @@ describe('under concurrent requests', () => {
     expect(account.amountCents).toBeGreaterThanOrEqual(0)
     expect(account.amountCents).toBe(30000 - outflows.reduce((sum, row) => sum + row.amountCents, 0))
   })
+
+  it('credits a receipt sent five times at once only once', async () => {
+    const learner = await newLearner()
+    const { purchase } = await demo('/demo/iap/purchase', { productId: 'com.pelmora.coin.980' })
+    const replies = await Promise.all(Array.from({ length: 5 }, () => call('POST', 'user/virtualaccount/verifyReceipt', { receipt: JSON.stringify(purchase) }, learner.token)))
+    expect(replies.every((reply) => reply.success)).toBe(true)
+    expect(await balance(learner.token)).toBe(980)
+  })
 })
