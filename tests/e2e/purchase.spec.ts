@@ -234,3 +234,32 @@ test('the checkout links to the payment agreement, drawn from the operator text 
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   await expect(agreement.locator('script')).toHaveCount(0)
 })
+
+test('on iOS an unpaid order is paid again from the list with coins and the pay password', async ({ page, request }) => {
+  const phone = uniquePhone()
+  const session = await signInAs(page, request, phone)
+  const headers = { 'X-Access-Token': session.token }
+  const { purchase } = await (await request.post('/demo/iap/purchase', { data: { productId: 'com.pelmora.coin.300' } })).json()
+  await request.post('/corvane-boot/app/user/virtualaccount/verifyReceipt', { headers, form: { receipt: JSON.stringify(purchase) } })
+  await request.post('/corvane-boot/app/order/bsBizOrder/add', { headers, data: { couponId: '', courseId: '1710000000000000003', payAmount: '0', orderType: 'COIN' } })
+
+  await page.goto('/packageUser/user/pay-password/pay-password?platform=ios')
+  const form = topPage(page, 'packageUser/user/pay-password/pay-password')
+  const nextCode = await readSmsInbox(page, await connectedDevice(page, request))
+  await form.getByPlaceholder('请输入新密码').fill('975310')
+  await form.getByPlaceholder('请输再次输入密码').fill('975310')
+  await form.getByPlaceholder('请输入手机号码').fill(phone)
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await form.getByPlaceholder('请输入验证码').fill(await nextCode())
+  await form.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('设置成功')).toBeVisible()
+
+  await page.goto('/packageUser/user/order-list/order-list?platform=ios')
+  const list = topPage(page, 'packageUser/user/order-list/order-list')
+  await list.locator('[data-test="order-row"]').first().getByRole('button', { name: '付款' }).click()
+  const keypad = page.getByRole('dialog').filter({ hasText: '请输入支付密码' })
+  for (const digit of '975310') await keypad.getByRole('button', { name: digit, exact: true }).tap()
+  await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success').getByText('支付成功！')).toBeVisible()
+  const account = await request.post('/corvane-boot/app/user/virtualaccount/getUserVirtualAccount', { headers })
+  expect((await account.json()).result.amount).toBe(201)
+})
