@@ -13,7 +13,7 @@ import { toggleChapter } from '@/domain/course/outline'
 import { choosePlan, confirmOrderTarget, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
 import type { CoursePlan, CourseSetDetail, Learner, OutlineRow, TeacherSummary } from '@/domain/course/records'
 import { lockOnLoad, lockOnPlanSwitch, NO_LOCK, type LockPosition } from '@/domain/lesson/lock'
-import { runCourseSetLessonTap } from './lessonTap'
+import { useCourseSetLessonTap } from './lessonTap'
 import { useSessionStore } from '@/store/session'
 
 export interface CourseSetQuery {
@@ -25,6 +25,7 @@ export interface CourseSetQuery {
 
 export function useCourseSet(query: CourseSetQuery) {
   const setTitle = usePageTitle()
+  const runLessonTap = useCourseSetLessonTap()
   const userId = useSessionStore().userId
 
   const filterData = shallowRef<CoursePlan[]>([])
@@ -177,7 +178,7 @@ export function useCourseSet(query: CourseSetQuery) {
   function tapLesson(row: OutlineRow, index: number) {
     const plan = checkPlan.value
     if (!plan || plan.id !== outlinePlanId.value) return
-    runCourseSetLessonTap({
+    runLessonTap({
       row,
       index,
       plan,
