@@ -5,8 +5,6 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { showToast, toast, usePageTitle } from '@/container'
 import { addFavorate, deletFavorate } from '@/api/course'
 import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/lesson'
-import { NETWORK_ERROR } from '@/api/feedback'
-import { messageOf } from '@/api/types'
 import { usePageAction, usePageRequest } from '@/common/pageRequest'
 import { openTarget } from '@/common/openTarget'
 import { toggleChapter } from '@/domain/course/outline'
@@ -48,8 +46,11 @@ export function useCourseSet(query: CourseSetQuery) {
   /** Raised once a loaded main teacher is the learner; never lowered while the page lives. */
   const isMainTeacher = ref(false)
   const loaded = ref(false)
-  /** Why the course set could not be shown, while it never has been. */
-  const failure = ref('')
+  /**
+   * Why the course set could not be shown, while it never has been: the server has no such set (or
+   * would not give it), or the network failed, which a retry may mend.
+   */
+  const failure = ref<'' | 'missing' | 'offline'>('')
 
   const learners = usePageRequest(() => getJoinCourseStudent({ id: query.id }), {
     onReply: (body) => {
@@ -116,10 +117,10 @@ export function useCourseSet(query: CourseSetQuery) {
   const detail = usePageRequest(() => getCourseSetDetailById(query.id, query.teacherId), {
     onReply: (body) => {
       if (body.result) applyDetail(body.result)
-      else if (!loaded.value) failure.value = messageOf(body, '课程加载失败，请稍后重试')
+      else if (!loaded.value) failure.value = 'missing'
     },
     onFail: () => {
-      if (!loaded.value) failure.value = NETWORK_ERROR
+      if (!loaded.value) failure.value = 'offline'
     },
   })
 
@@ -130,6 +131,13 @@ export function useCourseSet(query: CourseSetQuery) {
   /** Runs on every show: the set again, the plan choice again, then that plan's outline and teacher. */
   function loadCourseSet() {
     void detail.run()
+  }
+
+  /** After a failed first load: the learners and the set again, with the loading state meanwhile. */
+  function retry() {
+    failure.value = ''
+    loadLearners()
+    loadCourseSet()
   }
 
   /** A plan picked in the plan popup: its learn mode always, the plan-switch form of the lock. */
@@ -213,6 +221,7 @@ export function useCourseSet(query: CourseSetQuery) {
     }),
     loadLearners,
     loadCourseSet,
+    retry,
     choosePlanAt,
     foldChapter,
     toggleFavourite,
