@@ -128,6 +128,7 @@ const CALLS: CallCases[] = [
     valid: { pageNo: '1', pageSize: '4', type: '1', userId: '', promoted: 1 },
     cases: [
       ['a search over 50 characters', { searchValue: long(51) }, '搜索内容过长'],
+      ['a teacher list type other than 1 and 2', { type: '3' }, '老师类型不正确'],
       ['a promoted flag other than 1 and 0', { promoted: 'yes' }, '推荐参数不正确'],
       ['a user id with other characters', { userId: '1 OR 1=1' }, '用户id不正确'],
     ],
