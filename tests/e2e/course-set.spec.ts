@@ -165,6 +165,20 @@ test.describe('a course set that cannot be shown', () => {
   })
 })
 
+test('an outline lost to the network says so instead of "暂无课时", and "重试" brings it', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  let failing = true
+  await page.route('**/getChapterListByCourseId*', (route) => (failing ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto(JS_COURSE)
+  const failed = outline(page).locator('[data-test="outline-failed"]')
+  await expect(failed).toContainText('课程大纲加载失败')
+  await expect(outline(page).getByText('暂无课时')).toHaveCount(0)
+  failing = false
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  await expect(failed).toHaveCount(0)
+})
+
 test('the course picture and the learners\' avatars are cropped to fill their frames, not stretched', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
   await page.goto(JS_COURSE)

@@ -39,6 +39,8 @@ export function useCourseSet(query: CourseSetQuery) {
   const chapterList = ref<OutlineRow[]>([])
   /** The plan whose outline `chapterList` holds; its rows never stand for another plan. */
   const outlinePlanId = ref('')
+  /** The chosen plan's outline did not arrive for want of a network: an empty outline is not "no lessons" then. */
+  const outlineFailed = ref(false)
   /** Taken only from a plan chosen by the plan choice rule or in the plan popup. */
   const learnMode = ref('')
   const lock = shallowRef<LockPosition>(NO_LOCK)
@@ -64,12 +66,15 @@ export function useCourseSet(query: CourseSetQuery) {
       if (checkPlan.value?.id !== plan.id) return
       // Without an outline in the reply the rows stay as they were.
       outlinePlanId.value = plan.id
+      outlineFailed.value = false
       if (!body.result) return
       chapterList.value = body.result
       lock.value = form === 'load' ? lockOnLoad(body.result, learnMode.value) : lockOnPlanSwitch(body.result, learnMode.value)
     },
     onFail: (_error, plan) => {
-      if (checkPlan.value?.id === plan.id) outlinePlanId.value = plan.id
+      if (checkPlan.value?.id !== plan.id) return
+      outlinePlanId.value = plan.id
+      outlineFailed.value = true
     },
   })
 
@@ -81,6 +86,13 @@ export function useCourseSet(query: CourseSetQuery) {
       outlinePlanId.value = ''
     }
     void outline.run(plan, form)
+  }
+
+  /** The chosen plan's outline again, after a network failure, with the loading state meanwhile. */
+  function retryOutline() {
+    outlinePlanId.value = ''
+    outlineFailed.value = false
+    void outline.reload()
   }
 
   const teacher = usePageRequest((plan: CoursePlan) => getCourseDetailById(plan.id), {
@@ -214,6 +226,7 @@ export function useCourseSet(query: CourseSetQuery) {
       chapterList,
       /** The chosen plan's outline has arrived (it may be empty). */
       outlineLoaded: computed(() => !!checkPlan.value && outlinePlanId.value === checkPlan.value.id),
+      outlineFailed,
       isMainTeacher,
       loaded,
       failure,
@@ -222,6 +235,7 @@ export function useCourseSet(query: CourseSetQuery) {
     loadLearners,
     loadCourseSet,
     retry,
+    retryOutline,
     choosePlanAt,
     foldChapter,
     toggleFavourite,
