@@ -98,6 +98,7 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getAlipayParamsForm', () => order.getAlipayParamsForm('D1'), 'GET', 'getAlipayParamsForm', { id: 'D1' }, undefined],
   ['virtualCoinPay', () => order.virtualCoinPay('D1', 'pw'), 'GET', 'virtualCoinPay', { id: 'D1', virtualPassword: 'pw' }, undefined],
   ['collectionDelete', () => exam.collectionDelete({ questionId: 'Q1' }), 'DELETE', 'collectionDelete', { questionId: 'Q1' }, JSON_BODY],
+  ['getTestpaperResultId', () => exam.getTestpaperResultId('L1', 'homework'), 'GET', 'resultId', { lessonId: 'L1', testpaperType: 'homework' }, undefined],
   ['qustionList', () => support.qustionList(data), 'GET', 'qustionList', data, undefined],
   ['qusetionDetail', () => support.qusetionDetail('Q1'), 'GET', 'qusetionDetail', { id: 'Q1' }, undefined],
   ['setIsHelp', () => support.setIsHelp(data), 'POST', 'setIsHelp', data, JSON_BODY],
