@@ -1,5 +1,5 @@
 // Exam calls that have a request function of their own; the rest go through the generic actions.
-import { FromDateMethod, JSON_TYPE, requestPath, type RequestData } from './request'
+import { FromDateMethod, httpAction, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
 import { ignored, recordOrNull, recordPage, unparsed } from '@/domain/fields'
 import { TestpaperResult } from '@/domain/exam/records'
@@ -11,10 +11,15 @@ export function collectionDelete(data: { questionId: string }, ok?: Ok<unknown>,
   return requestPath('DELETE', paths.collectionDelete, data, unparsed, ok, fail)
 }
 
+const TestpaperReply = recordOrNull(TestpaperResult)
+/** The learner's attempt at a test lesson's paper; `result` null when none was begun. */
+export function getTestpaperResultId(lessonId: string, testpaperType: string, ok?: Ok<TestpaperResult | null>, fail?: Fail) {
+  return httpAction('GET', 'resultId', { lessonId, testpaperType }, TestpaperReply, ok, fail)
+}
+
 // The exam pages and the question favourites.
 const Topics = recordOrNull(TopicsNumber)
 const QuestionPage = recordPage(Question)
-const Attempt = recordOrNull(TestpaperResult)
 const Saved = recordOrNull(SavedAnswer)
 const Marking = recordOrNull(TestpaperMarking)
 
@@ -40,10 +45,6 @@ export function getExerciseLessonQuestion(lessonId: string) {
 /** Begins an attempt; its id is then asked with `resultId`. */
 export function initHomework(lessonId: string, testpaperType: string) {
   return FromDateMethod('initHomework', { lessonId, testpaperType }, ignored)
-}
-
-export function resultId(lessonId: string, testpaperType: string) {
-  return requestPath('GET', paths.resultId, { lessonId, testpaperType }, Attempt)
 }
 
 export function saveCurrentQuestion(answer: PostedAnswer) {
