@@ -95,3 +95,31 @@ it('gives the share content with full addresses', async () => {
   const { body } = await get('/corvane-boot/app/share/bsShare/list', { pageNo: '1', pageSize: '2', type: 'invite_friends' })
   expect(body.result.records[0]).toMatchObject({ title: 'Pelmora 在线学习', url: expect.stringMatching(/^http/), imgs: expect.stringMatching(/^http/) })
 })
+
+describe('buying a priced class', () => {
+  async function order(classroomId: string, extra: Record<string, unknown> = {}) {
+    return (await app.inject({ method: 'POST', url: '/corvane-boot/app/order/bsBizOrder/addForClassroom', payload: { couponId: '', classroomId, payAmount: '0.01', orderType: 'MONEY', ...extra }, headers: { 'x-access-token': token } })).json()
+  }
+
+  it('orders at the class’s own price, once however often asked, and the paid order makes the learner a member', async () => {
+    const first = await order(PAID)
+    expect(first.success).toBe(true)
+    expect((await order(PAID)).result.id).toBe(first.result.id)
+    const row = ctx.db.table('orders').find((item) => item.id === first.result.id)!
+    expect(row).toMatchObject({ orderItemType: 'classroom', classroomId: PAID, payCents: 39900, status: 'created' })
+    const { settleOrder } = await import('../lib/settle')
+    expect(settleOrder(ctx, row, 'alipay')).toBe(true)
+    expect(settleOrder(ctx, row, 'alipay')).toBe(false)
+    expect(ctx.db.table('classroomMembers').filter((item) => item.userId === LEARNER && item.classroomId === PAID)).toHaveLength(1)
+    expect((await get(API + 'queryById', { id: PAID })).body.result.isPaid).toBe('1')
+    expect(await order(PAID)).toMatchObject({ success: false, message: '您已加入该班级' })
+  })
+
+  it.each([
+    ['a free class', FREE_NULL, {}, '免费班级无需购买，请直接加入'],
+    ['a class closed to joining', CLOSED, {}, '班级不存在或暂时不可加入'],
+    ['a coupon', PAID, { couponId: '1900000000000000001' }, '优惠券不适用于班级'],
+  ])('refuses %s', async (_name, classroomId, extra, message) => {
+    expect(await order(classroomId, extra)).toMatchObject({ success: false, message })
+  })
+})

@@ -1,12 +1,14 @@
 // Classes: the catalogue of classes with its filters, one class with its courses, teachers,
-// head teachers and learners, joining a free class, the user's own classes, and share content.
+// head teachers and learners, joining a free class, ordering a priced one, the user's own classes,
+// and share content.
 import * as v from 'valibot'
 import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { recordTime } from '../lib/ids'
-import type { ClassroomRow, UserRow } from '../lib/tables'
+import { newId, recordTime } from '../lib/ids'
+import { toCents } from '../lib/money'
+import type { ClassroomRow, OrderRow, UserRow } from '../lib/tables'
 
 /** A class of price 0 or none is joined, not bought. */
 export function isFreeClassroom(row: Pick<ClassroomRow, 'price'>): boolean {
@@ -139,6 +141,52 @@ export const classroomCalls = [
       // Joining twice keeps one membership.
       if (!isMember(ctx, user, row.id)) ctx.db.table('classroomMembers').push({ userId: user.id, classroomId: row.id, createTime: recordTime(), source: 'join' })
       return ok(null, '加入成功')
+    },
+  }),
+  call({
+    method: 'POST',
+    path: 'order/bsBizOrder/addForClassroom',
+    auth: 'required',
+    // The amount the app sends is never read: the class's own price is.
+    input: v.object({ couponId: optionalId('优惠券'), classroomId: id('班级'), payAmount: text(32, '金额格式不正确'), orderType: oneOf(['MONEY', 'COIN'], '订单类型不正确') }),
+    handler: ({ input, user, ctx }) => {
+      const row = classroomOf(ctx, input.classroomId)
+      if (!row || row.buyable === '0') return fail('班级不存在或暂时不可加入')
+      if (isFreeClassroom(row)) return fail('免费班级无需购买，请直接加入')
+      if (isMember(ctx, user, row.id)) return fail('您已加入该班级')
+      if (input.couponId) return fail('优惠券不适用于班级')
+      const orders = ctx.db.table('orders')
+      // One unpaid order a class: a repeated submit gets the same order back.
+      const open = orders.find((order) => order.userId === user.id && order.orderItemType === 'classroom' && order.classroomId === row.id && order.status === 'created')
+      const priceCents = toCents(row.price)
+      if (open) {
+        Object.assign(open, { orderType: input.orderType, priceCents, payCents: priceCents, deductCents: 0, prepayId: '' })
+        return ok({ id: open.id, sn: open.sn }, '下单成功')
+      }
+      const order: OrderRow = {
+        id: newId(),
+        sn: `PM${Date.now()}${Math.floor(Math.random() * 1e6).toString(16).toUpperCase().padStart(5, '0')}`,
+        userId: user.id,
+        orderItemType: 'classroom',
+        courseId: '',
+        courseSetId: '',
+        classroomId: row.id,
+        title: row.title,
+        cover: fileUrl(ctx, row.largePicture),
+        orderType: input.orderType,
+        priceCents,
+        deductCents: 0,
+        payCents: priceCents,
+        couponId: '',
+        status: 'created',
+        payment: '',
+        prepayId: '',
+        createTime: recordTime(),
+        payTime: '',
+        closeTime: '',
+      }
+      orders.push(order)
+      return ok({ id: order.id, sn: order.sn }, '下单成功')
     },
   }),
   call({
