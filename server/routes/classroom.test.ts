@@ -118,7 +118,7 @@ describe('buying a priced class', () => {
   it.each([
     ['a free class', FREE_NULL, {}, '免费班级无需购买，请直接加入'],
     ['a class closed to joining', CLOSED, {}, '班级不存在或暂时不可加入'],
-    ['a coupon', PAID, { couponId: '1900000000000000001' }, '优惠券不适用于班级'],
+    ['a coupon that is not the learner’s', PAID, { couponId: '1900000000000000001' }, '优惠券不可用'],
   ])('refuses %s', async (_name, classroomId, extra, message) => {
     expect(await order(classroomId, extra)).toMatchObject({ success: false, message })
   })

@@ -7,8 +7,10 @@ import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { newId, recordTime } from '../lib/ids'
-import { toCents } from '../lib/money'
-import type { ClassroomRow, OrderRow, UserRow } from '../lib/tables'
+import { couponTotalCents, toCents } from '../lib/money'
+import { usableCoupon } from '../lib/coupons'
+import { releaseCoupon } from '../lib/settle'
+import type { ClassroomRow, OrderRow, PlanRow, UserRow } from '../lib/tables'
 
 /** A class of price 0 or none is joined, not bought. */
 export function isFreeClassroom(row: Pick<ClassroomRow, 'price'>): boolean {
@@ -154,16 +156,16 @@ export const classroomCalls = [
       if (!row || row.buyable === '0') return fail('班级不存在或暂时不可加入')
       if (isFreeClassroom(row)) return fail('免费班级无需购买，请直接加入')
       if (isMember(ctx, user, row.id)) return fail('您已加入该班级')
-      if (input.couponId) return fail('优惠券不适用于班级')
       const orders = ctx.db.table('orders')
-      // One unpaid order a class: a repeated submit gets the same order back.
+      // One unpaid order a class: a repeated submit gets the same order back, a changed one re-prices it.
       const open = orders.find((order) => order.userId === user.id && order.orderItemType === 'classroom' && order.classroomId === row.id && order.status === 'created')
+      if (open && open.couponId === input.couponId && open.orderType === input.orderType) return ok({ id: open.id, sn: open.sn }, '下单成功')
+      // A class is no course plan: only coupons for every course apply to it.
+      const chosen = input.couponId ? usableCoupon(ctx, user.id, input.couponId, { courseSetId: '' } as PlanRow, open?.id ?? '') : null
+      if (input.couponId && !chosen) return fail('优惠券不可用')
       const priceCents = toCents(row.price)
-      if (open) {
-        Object.assign(open, { orderType: input.orderType, priceCents, payCents: priceCents, deductCents: 0, prepayId: '' })
-        return ok({ id: open.id, sn: open.sn }, '下单成功')
-      }
-      const order: OrderRow = {
+      const payCents = couponTotalCents(priceCents, chosen?.batch ?? null)
+      const order: OrderRow = open ?? {
         id: newId(),
         sn: `PM${Date.now()}${Math.floor(Math.random() * 1e6).toString(16).toUpperCase().padStart(5, '0')}`,
         userId: user.id,
@@ -176,7 +178,7 @@ export const classroomCalls = [
         orderType: input.orderType,
         priceCents,
         deductCents: 0,
-        payCents: priceCents,
+        payCents,
         couponId: '',
         status: 'created',
         payment: '',
@@ -185,7 +187,10 @@ export const classroomCalls = [
         payTime: '',
         closeTime: '',
       }
-      orders.push(order)
+      if (open) releaseCoupon(ctx, open)
+      else orders.push(order)
+      Object.assign(order, { orderType: input.orderType, priceCents, payCents, deductCents: priceCents - payCents, couponId: chosen?.coupon.id ?? '', prepayId: '' })
+      if (chosen) Object.assign(chosen.coupon, { status: 'using', orderId: order.id })
       return ok({ id: order.id, sn: order.sn }, '下单成功')
     },
   }),
