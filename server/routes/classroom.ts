@@ -6,11 +6,11 @@ import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { newId, recordTime } from '../lib/ids'
-import { couponTotalCents, toCents } from '../lib/money'
+import { recordTime } from '../lib/ids'
+import { toCents } from '../lib/money'
 import { usableCoupon } from '../lib/coupons'
-import { releaseCoupon } from '../lib/settle'
-import type { ClassroomRow, OrderRow, PlanRow, UserRow } from '../lib/tables'
+import { placeOrder } from '../lib/place-order'
+import type { ClassroomRow, PlanRow, UserRow } from '../lib/tables'
 
 /** A class of price 0 or none is joined, not bought. */
 export function isFreeClassroom(row: Pick<ClassroomRow, 'price'>): boolean {
@@ -163,35 +163,8 @@ export const classroomCalls = [
       // A class is no course plan: only coupons for every course apply to it.
       const chosen = input.couponId ? usableCoupon(ctx, user.id, input.couponId, { courseSetId: '' } as PlanRow, open?.id ?? '') : null
       if (input.couponId && !chosen) return fail('优惠券不可用')
-      const priceCents = toCents(row.price)
-      const payCents = couponTotalCents(priceCents, chosen?.batch ?? null)
-      const order: OrderRow = open ?? {
-        id: newId(),
-        sn: `PM${Date.now()}${Math.floor(Math.random() * 1e6).toString(16).toUpperCase().padStart(5, '0')}`,
-        userId: user.id,
-        orderItemType: 'classroom',
-        courseId: '',
-        courseSetId: '',
-        classroomId: row.id,
-        title: row.title,
-        cover: fileUrl(ctx, row.largePicture),
-        orderType: input.orderType,
-        priceCents,
-        deductCents: 0,
-        payCents,
-        couponId: '',
-        status: 'created',
-        payment: '',
-        prepayId: '',
-        createTime: recordTime(),
-        payTime: '',
-        closeTime: '',
-      }
-      if (open) releaseCoupon(ctx, open)
-      else orders.push(order)
-      Object.assign(order, { orderType: input.orderType, priceCents, payCents, deductCents: priceCents - payCents, couponId: chosen?.coupon.id ?? '', prepayId: '' })
-      if (chosen) Object.assign(chosen.coupon, { status: 'using', orderId: order.id })
-      return ok({ id: order.id, sn: order.sn }, '下单成功')
+      const item = { userId: user.id, orderItemType: 'classroom' as const, courseId: '', courseSetId: '', classroomId: row.id, title: row.title, cover: fileUrl(ctx, row.largePicture) }
+      return placeOrder(ctx, open, item, input.orderType, toCents(row.price), chosen)
     },
   }),
   call({
