@@ -14,17 +14,14 @@ import { COMMENTS_PAGE, COURSE_SET_PAGE, LIVE_ROOM, REPLY_PAGE, TEACHER_PAGE, TE
 import type { Bridge } from '../js/bridge'
 import { createFullMode, type Orientation } from '../js/fullMode'
 import { createPageToast } from '../js/pageToast'
-import type { VideoSource, VodPlayer } from '../js/player'
+import type { PlayerCreation, VodPlayer } from '../js/player'
 import { createPagedList } from '../js/pagedList'
 import { createRunningText } from '../js/runningText'
 import type { PlayerSignature } from '../js/signature'
 import { REVIEW_PAGE_SIZE, type LessonApi, type Review } from './api'
 import { createProgress } from './progress'
 
-export interface PlayerCreation extends VideoSource {
-  allowFullscreen: boolean
-  webPageFullScreen: boolean
-}
+export type { PlayerCreation }
 
 export interface LessonPageDeps {
   address: CourseLessonAddress
