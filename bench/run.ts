@@ -15,7 +15,7 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LOADS = Number(process.env.BENCH_LOADS ?? 15)
-/** BENCH_ONLY=startup measures the start-up alone (sizes and first painted frames). */
+/** BENCH_ONLY=startup measures the start-up alone (sizes and first painted frames), BENCH_ONLY=pages the page timings alone. */
 const ONLY = process.env.BENCH_ONLY ?? ''
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const median = (values: number[]) => {
@@ -121,9 +121,9 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    await startUp(browser, `http://127.0.0.1:${port}/`, `http://127.0.0.1:${port + 1}/`, (ms) => (holdMs = ms))
+    if (ONLY !== 'pages') await startUp(browser, `http://127.0.0.1:${port}/`, `http://127.0.0.1:${port + 1}/`, (ms) => (holdMs = ms))
 
-    for (const scenario of ONLY ? [] : scenarios) {
+    for (const scenario of ONLY === 'startup' ? [] : scenarios) {
       const times: number[] = []
       for (let i = 0; i < RUNS; i++) {
         const value = await scenario.measure(browser, `http://127.0.0.1:${port}`)

@@ -56,8 +56,17 @@ export function useCourseSet(query: CourseSetQuery) {
     },
   })
 
+  // The plan the address names is the likely choice: its outline is asked for together with the
+  // course set, and taken when the plan choice rule picks that plan.
+  let namedPlanOutline: { planId: string; sent: ReturnType<typeof getChapterListByCourseId> } | null = null
+  function outlineOf(planId: string) {
+    const named = namedPlanOutline
+    namedPlanOutline = null
+    return named?.planId === planId ? named.sent : getChapterListByCourseId(planId)
+  }
+
   // A reply for a plan no longer chosen changes nothing.
-  const outline = usePageRequest((plan: CoursePlan, _form: 'load' | 'switch') => getChapterListByCourseId(plan.id), {
+  const outline = usePageRequest((plan: CoursePlan, _form: 'load' | 'switch') => outlineOf(plan.id), {
     onReply: (body, plan, form) => {
       if (checkPlan.value?.id !== plan.id) return
       // Without an outline in the reply the rows stay as they were.
@@ -128,6 +137,7 @@ export function useCourseSet(query: CourseSetQuery) {
 
   /** Runs on every show: the set again, the plan choice again, then that plan's outline and teacher. */
   function loadCourseSet() {
+    if (!loaded.value && query.planId && !namedPlanOutline) namedPlanOutline = { planId: query.planId, sent: getChapterListByCourseId(query.planId) }
     void detail.run()
   }
 
