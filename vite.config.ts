@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { createHash } from 'node:crypto'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -59,8 +60,25 @@ function earlyScript(): Plugin[] {
   ]
 }
 
+/** Writes a Brotli and a gzip copy of every script, style sheet and page beside it, which the server sends where accepted. */
+function compressedCopies(): Plugin {
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (!/\.(js|css|html|svg)$/.test(item.fileName)) continue
+        const source = Buffer.from(item.type === 'chunk' ? item.code : item.source)
+        if (source.length < 1024) continue
+        this.emitFile({ type: 'asset', fileName: `${item.fileName}.br`, source: brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) })
+        this.emitFile({ type: 'asset', fileName: `${item.fileName}.gz`, source: gzipSync(source, { level: 9 }) })
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(), compressedCopies()],
   // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },

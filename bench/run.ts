@@ -10,6 +10,7 @@ import { buildServer } from '../server/app'
 import { scenarios } from './scenarios'
 import { catalogueLoad } from './server-load'
 import { firstPaint, PHONE, type Stamps } from './startup'
+import { lighthouseRuns } from './lighthouse'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
@@ -138,6 +139,8 @@ async function main() {
     await app.close()
     await empty.close()
   }
+  // BENCH_LIGHTHOUSE=0 leaves Lighthouse out (about 15 s a run).
+  if (!ONLY && process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseRuns(port + 3, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
 }
 
 await main()

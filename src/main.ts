@@ -58,6 +58,13 @@ async function startPhoneServices() {
   }
 }
 
+/** Background fetches wait until the page's own pictures have loaded and the page is idle. */
+function whenLoadedAndIdle(task: () => void) {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200))
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', idle, { once: true })
+}
+
 // The entry page draws once with the replies its first script asked for, waiting for them only
 // this long: then it draws what it has and fills in the rest as it arrives.
 const EARLY_REPLY_WAIT = 50
@@ -71,8 +78,10 @@ void started.then(() => {
   requestAnimationFrame(() => {
     // The app's launch and show handlers wait for the first painted frame, in a task of their own.
     setTimeout(() => void startPhoneServices(), 0)
-    setTimeout(loadMainPackage, 0)
-    setTimeout(preloadOverlays, 300)
+    whenLoadedAndIdle(() => {
+      loadMainPackage()
+      preloadOverlays()
+    })
   })
 })
 
