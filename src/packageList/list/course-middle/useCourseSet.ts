@@ -1,7 +1,7 @@
 // The course set page's data: the set with its plans, the chosen plan's outline and main teacher,
 // the learners, the favourite and joining. Each reply is matched to what it was asked for: a late
 // reply for a plan no longer chosen, or for an older pass, changes nothing.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { showToast, toast, usePageTitle } from '@/container'
 import { addFavorate, deletFavorate } from '@/api/course'
 import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/lesson'
@@ -22,6 +22,9 @@ export interface CourseSetQuery {
   planId: string
   teacherId: string
 }
+
+/** How long the first drawing of the course set waits for its outline, so both are laid out in one frame. */
+export const OUTLINE_WAIT = 60
 
 export function useCourseSet(query: CourseSetQuery) {
   const setTitle = usePageTitle()
@@ -46,9 +49,18 @@ export function useCourseSet(query: CourseSetQuery) {
   const mainTeacher = shallowRef<TeacherSummary | null>(null)
   /** Raised once a loaded main teacher is the learner; never lowered while the page lives. */
   const isMainTeacher = ref(false)
+  /** The page is drawn: the course set has come, and the chosen plan's outline with it or after a short wait. */
   const loaded = ref(false)
+  let detailApplied = false
   /** Why the course set could not be shown, while it never has been. */
   const failure = ref('')
+
+  let drawTimer: ReturnType<typeof setTimeout> | undefined
+  function draw() {
+    clearTimeout(drawTimer)
+    loaded.value = true
+  }
+  onBeforeUnmount(() => clearTimeout(drawTimer))
 
   const learners = usePageRequest(() => getJoinCourseStudent({ id: query.id }), {
     onReply: (body) => {
@@ -69,6 +81,7 @@ export function useCourseSet(query: CourseSetQuery) {
   const outline = usePageRequest((plan: CoursePlan, _form: 'load' | 'switch') => outlineOf(plan.id), {
     onReply: (body, plan, form) => {
       if (checkPlan.value?.id !== plan.id) return
+      draw()
       // Without an outline in the reply the rows stay as they were.
       outlinePlanId.value = plan.id
       if (!body.result) return
@@ -76,7 +89,9 @@ export function useCourseSet(query: CourseSetQuery) {
       lock.value = form === 'load' ? lockOnLoad(body.result, learnMode.value) : lockOnPlanSwitch(body.result, learnMode.value)
     },
     onFail: (_error, plan) => {
-      if (checkPlan.value?.id === plan.id) outlinePlanId.value = plan.id
+      if (checkPlan.value?.id !== plan.id) return
+      outlinePlanId.value = plan.id
+      draw()
     },
   })
 
@@ -114,20 +129,22 @@ export function useCourseSet(query: CourseSetQuery) {
     setTitle(detail.title)
     studentNum.value = detail.studentNum
     sumLessonNum.value = detail.sumLessonNum
-    loaded.value = true
+    detailApplied = true
     if (choice.plan) {
       loadOutline(choice.plan, 'load')
       void teacher.run(choice.plan)
     }
+    if (!choice.plan) draw()
+    else if (!loaded.value && drawTimer === undefined) drawTimer = setTimeout(draw, OUTLINE_WAIT)
   }
 
   const detail = usePageRequest(() => getCourseSetDetailById(query.id, query.teacherId), {
     onReply: (body) => {
       if (body.result) applyDetail(body.result)
-      else if (!loaded.value) failure.value = messageOf(body, '课程加载失败，请稍后重试')
+      else if (!detailApplied) failure.value = messageOf(body, '课程加载失败，请稍后重试')
     },
     onFail: () => {
-      if (!loaded.value) failure.value = NETWORK_ERROR
+      if (!detailApplied) failure.value = NETWORK_ERROR
     },
   })
 
@@ -137,7 +154,7 @@ export function useCourseSet(query: CourseSetQuery) {
 
   /** Runs on every show: the set again, the plan choice again, then that plan's outline and teacher. */
   function loadCourseSet() {
-    if (!loaded.value && query.planId && !namedPlanOutline) namedPlanOutline = { planId: query.planId, sent: getChapterListByCourseId(query.planId) }
+    if (!detailApplied && query.planId && !namedPlanOutline) namedPlanOutline = { planId: query.planId, sent: getChapterListByCourseId(query.planId) }
     void detail.run()
   }
 
