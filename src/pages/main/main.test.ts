@@ -8,7 +8,6 @@ import { appPinia, session } from '@/store/session'
 import { startEarlyRequests } from './firstRequests'
 import MainPage from './main.vue'
 
-type FetchArgs = [string, RequestInit]
 
 const page = <T>(records: T[]) => ({ success: true, message: '', result: { records, total: records.length } })
 const REPLIES: Record<string, unknown> = {
