@@ -32,10 +32,10 @@ async function lighthouse(url: string): Promise<Report> {
   return JSON.parse(stdout) as Report
 }
 
-/** Runs Lighthouse `runs` times on the built app served by a demo server of its own on `port`. */
-export async function lighthouseRuns(port: number, runs: number): Promise<void> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('build the app first (npm run build)')
-  const { app } = await buildServer({ quiet: true })
+/** Runs Lighthouse `runs` times on a built app (LIGHTHOUSE_DIST, or dist/) served by a demo server of its own on `port`. */
+export async function lighthouseRuns(port: number, runs: number, distDir = join(root, 'dist')): Promise<void> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('build the app first (npm run build)')
+  const { app } = await buildServer({ quiet: true, distDir })
   await app.listen({ port, host: '127.0.0.1' })
   try {
     const reports: Report[] = []
@@ -52,4 +52,4 @@ export async function lighthouseRuns(port: number, runs: number): Promise<void> 
   }
 }
 
-if (import.meta.filename === process.argv[1]) await lighthouseRuns(Number(process.env.BENCH_PORT ?? 4180) + 3, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
+if (import.meta.filename === process.argv[1]) await lighthouseRuns(Number(process.env.BENCH_PORT ?? 4180) + 3, Number(process.env.LIGHTHOUSE_RUNS ?? 3), process.env.LIGHTHOUSE_DIST || undefined)
