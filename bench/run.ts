@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { scenarios } from './scenarios'
+import { printBuyers, runBuyers } from './buyers'
 import { catalogueLoad } from './server-load'
 import { firstPaint, PHONE, type Stamps } from './startup'
 import { lighthouseRuns } from './lighthouse'
@@ -139,8 +140,20 @@ async function main() {
     await app.close()
     await empty.close()
   }
+
+  if (!ONLY) {
+    // A server of its own, so the buyers' orders touch nothing the page timings use.
+    const shop = await buildServer({ quiet: true, distDir: null })
+    await shop.app.listen({ port: port + 3, host: '127.0.0.1' })
+    try {
+      const options = { buyers: 20, seconds: 10 }
+      printBuyers(await runBuyers(`http://127.0.0.1:${port + 3}`, shop.ctx, options), options)
+    } finally {
+      await shop.app.close()
+    }
+  }
   // BENCH_LIGHTHOUSE=0 leaves Lighthouse out (about 15 s a run).
-  if (!ONLY && process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseRuns(port + 3, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
+  if (!ONLY && process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseRuns(port + 4, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
 }
 
 await main()

@@ -21,6 +21,15 @@ import { userCalls } from './routes/user'
 import { authCalls } from './routes/auth'
 import { catalogCalls } from './routes/catalog'
 import { lessonCalls } from './routes/lesson'
+import { couponCalls } from './routes/coupons'
+import { orderCalls } from './routes/orders'
+import { walletCalls } from './routes/wallet'
+import { registerDemoPayRoutes } from './routes/demo-pay'
+import { studyCalls } from './routes/study'
+import { teacherCalls } from './routes/teachers'
+import { articleCalls } from './routes/articles'
+import { openCourseCalls } from './routes/open-course'
+import { commentCalls } from './routes/comments'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -137,10 +146,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     reply.code(code).send(fail(code === 413 ? '上传内容过大' : `请求无法处理：${error.message ?? '未知错误'}`))
   })
 
-  if (ctx.config.demo) registerDemoRoutes(app, ctx)
+  if (ctx.config.demo) {
+    registerDemoRoutes(app, ctx)
+    registerDemoPayRoutes(app, ctx)
+  }
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

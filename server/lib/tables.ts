@@ -112,6 +112,8 @@ export interface OutlineRow {
   liveReplayStatus?: string | null
   liveReplayStatus_dictText?: string
   mediaId_dictText?: string
+  /** Text lessons: the lesson's HTML. */
+  content?: string
 }
 
 /** The one lesson of an open course. */
@@ -183,6 +185,131 @@ export interface UserSensitiveInfoRow {
   createTime: string
 }
 
+/** A batch of coupons learners may receive; `rate` is money off (yuan) or a price factor in tenths. */
+export interface CouponBatchRow {
+  id: string
+  title: string
+  type: 'minus' | 'discount'
+  rate: number
+  /** Coins a money-off coupon takes off, shown on iOS. */
+  coinDeductAmount: number
+  targetType: 'all' | 'multi_course' | 'vip_all' | 'vip'
+  /** "multi_course": the course sets it applies to. */
+  courseSetIds: string[]
+  /** Empty: valid `fixedDay` days after receiving. */
+  deadline: string
+  fixedDay: number
+  batchStatus: 'can_receive' | 'expired' | 'finished'
+  /** How many may still be received. */
+  stock: number
+  token: string
+}
+
+/** A coupon a learner holds. "using" while an unpaid order holds it. */
+export interface UserCouponRow {
+  id: string
+  userId: string
+  batchId: string
+  status: 'receive' | 'using' | 'used' | 'expired'
+  deadline: string
+  createTime: string
+  orderId: string
+}
+
+/** Amounts in cents (money) and hundredths of a coin, so no sum ever drifts. */
+export interface OrderRow {
+  id: string
+  sn: string
+  userId: string
+  orderItemType: 'course' | 'classroom'
+  courseId: string
+  courseSetId: string
+  classroomId: string
+  title: string
+  cover: string
+  orderType: 'MONEY' | 'COIN'
+  priceCents: number
+  deductCents: number
+  payCents: number
+  couponId: string
+  status: 'created' | 'success' | 'closed' | 'cancel'
+  payment: '' | 'alipay' | 'wechat' | 'wechat_jsapi' | 'coin'
+  /** The provider's reference of the payment asked for last. */
+  prepayId: string
+  createTime: string
+  payTime: string
+  closeTime: string
+}
+
+/** Coin balances in hundredths of a coin. */
+export interface VirtualAccountRow {
+  userId: string
+  amountCents: number
+  payPasswordFailures: number
+  /** Epoch ms until which coin payment is refused; 0 when not locked. */
+  lockedUntil: number
+}
+
+export interface VirtualFlowRow {
+  id: string
+  userId: string
+  type: 'inflow' | 'outflow'
+  amountCents: number
+  title: string
+  createTime: string
+}
+
+export interface RechargeProductRow {
+  product_id: string
+  title: string
+  price: number
+  coins: number
+}
+
+/** One credited in-app purchase: a transaction id is credited once. */
+export interface ReceiptRow {
+  transactionId: string
+  userId: string
+  productId: string
+  createTime: string
+}
+
+/** A learner following a teacher. */
+export interface FollowRow {
+  userId: string
+  teacherId: string
+  createTime: string
+}
+
+export interface ArticleRow {
+  id: string
+  title: string
+  abs: string
+  categoryId: string
+  categoryId_dictText: string
+  /** HTML. */
+  body: string
+  publishedTime: string
+}
+
+/** An open-course comment or, with `parentId`, a reply to one. */
+export interface ThreadPostRow {
+  id: string
+  targetId: string
+  parentId: string
+  userId: string
+  /** A reply that answers another reply: that reply's author and id. */
+  ats: string
+  atsId: string
+  content: string
+  createTime: string
+}
+
+/** Words no comment may hold. */
+export interface SensitiveWordRow {
+  word: string
+}
+
 export interface Tables {
   users: UserRow
   categories: CategoryRow
@@ -198,6 +325,17 @@ export interface Tables {
   courseReviews: CourseReviewRow
   testpaperResults: TestpaperResultRow
   userSensitiveInfo: UserSensitiveInfoRow
+  couponBatches: CouponBatchRow
+  userCoupons: UserCouponRow
+  orders: OrderRow
+  virtualAccounts: VirtualAccountRow
+  virtualFlows: VirtualFlowRow
+  rechargeProducts: RechargeProductRow
+  receipts: ReceiptRow
+  follows: FollowRow
+  articles: ArticleRow
+  threadPosts: ThreadPostRow
+  sensitiveWords: SensitiveWordRow
 }
 
 export type TableName = keyof Tables
@@ -218,6 +356,17 @@ export const TABLE_NAMES = [
   'courseReviews',
   'testpaperResults',
   'userSensitiveInfo',
+  'couponBatches',
+  'userCoupons',
+  'orders',
+  'virtualAccounts',
+  'virtualFlows',
+  'rechargeProducts',
+  'receipts',
+  'follows',
+  'articles',
+  'threadPosts',
+  'sensitiveWords',
 ] as const satisfies readonly TableName[]
 
 type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>

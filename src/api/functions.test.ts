@@ -7,6 +7,9 @@ import * as order from './order'
 import * as exam from './exam'
 import * as support from './support'
 import * as wallet from './wallet'
+import * as study from './study'
+import * as teacher from './teacher'
+import { openCommentRecord, openReplyRecord, reviewRecord, reviewReplyRecord } from '@/domain/course/comments'
 
 vi.mock('@/container/ui', () => ({ showToast: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -22,6 +25,7 @@ afterEach(() => vi.unstubAllGlobals())
 const JSON_BODY = 'application/json'
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 const data = { a: 1 }
+const coinPayment = { id: 'D1', payType: 'COIN', cachAmount: '', coinAmount: '79', virtualPassword: '135790' } as const
 
 /** [function, call, method, path key, what it sends, content type] */
 const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, string | undefined][] = [
@@ -54,9 +58,23 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getJoinCourseStudent', () => lesson.getJoinCourseStudent({ id: 'S1' }), 'GET', 'getJoinCourseStudent', { id: 'S1' }, undefined],
   ['joinCourse', () => lesson.joinCourse('P1'), 'POST', 'joinCourse', { courseId: 'P1' }, FORM],
   ['finishTaskEnd', () => lesson.finishTaskEnd({ courseTaskId: 'T1' }), 'POST', 'finishTaskEnd', { courseTaskId: 'T1' }, FORM],
-  ['openCourseReplayComment', () => lesson.openCourseReplayComment(data), 'POST', 'openCourseReplayComment', data, JSON_BODY],
-  ['addCourseComment', () => lesson.addCourseComment(data), 'POST', 'addCourseComment', data, JSON_BODY],
-  ['courseReplayComment', () => lesson.courseReplayComment(data), 'POST', 'courseReplayComment', data, JSON_BODY],
+  ['openCourseReplayComment', () => lesson.openCourseReplayComment({ targetId: 'O1', parentId: 'C1', ats: '', atsId: '', content: '同意' }), 'POST', 'openCourseReplayComment', openReplyRecord({ targetId: 'O1', parentId: 'C1', ats: '', atsId: '', content: '同意' }), JSON_BODY],
+  ['addCourseComment', () => lesson.addCourseComment({ planId: 'P1', courseSetId: 'S1', rating: 4, userId: 'U1', content: '好课' }), 'POST', 'addCourseComment', reviewRecord({ planId: 'P1', courseSetId: 'S1', rating: 4, userId: 'U1', content: '好课' }), JSON_BODY],
+  ['courseReplayComment', () => lesson.courseReplayComment({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), 'POST', 'courseReplayComment', reviewReplyRecord({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), JSON_BODY],
+  ['addOpenCourseComment', () => lesson.addOpenCourseComment('O1', '好课'), 'POST', 'addOpenCourseComment', openCommentRecord('O1', '好课'), JSON_BODY],
+  ['finishTaskTime', () => lesson.finishTaskTime('T1'), 'POST', 'finishTaskTime', { courseTaskId: 'T1' }, FORM],
+  ['addCollect', () => lesson.addCollect('O1', 'open'), 'POST', 'addCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['deletCollect', () => lesson.deletCollect('O1', 'open'), 'DELETE', 'deletCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['userStudyResult', () => study.userStudyResult(), 'POST', 'userStudyResult', {}, JSON_BODY],
+  ['recentlyLearnCourseSetList', () => study.recentlyLearnCourseSetList(1, 2), 'POST', 'recentlyLearnCourseSetList', { pageNo: 1, pageSize: 2 }, JSON_BODY],
+  ['userPaidCourseSetList', () => study.userPaidCourseSetList(1, 8), 'POST', 'userPaidCourseSetList', { pageNo: 1, pageSize: 8 }, JSON_BODY],
+  ['getRelated', () => study.getRelated('1', '6'), 'POST', 'getRelated', { pageNo: '1', pageSize: '6' }, JSON_BODY],
+  ['livePage', () => study.livePage(1, 2), 'GET', 'livePage', { pageNo: 1, pageSize: 2 }, undefined],
+  ['getTeacherInformation', () => teacher.getTeacherInformation('T1'), 'GET', 'getUserInformation', { id: 'T1' }, undefined],
+  ['getSpeakerCourseSet', () => teacher.getSpeakerCourseSet(1, 4, 'T1'), 'GET', 'getSpeakerCourseSet', { pageNo: 1, pageSize: 4, userId: 'T1' }, undefined],
+  ['checkAttentionTeacher', () => teacher.checkAttentionTeacher('T1'), 'GET', 'checkAttentionTeacher', { teacherId: 'T1' }, undefined],
+  ['addAttention', () => teacher.addAttention('T1'), 'POST', 'addAttention', { toId: 'T1' }, JSON_BODY],
+  ['cancleAttention', () => teacher.cancleAttention('T1'), 'DELETE', 'cancleAttention', { id: 'T1' }, JSON_BODY],
   ['mainFliter', () => course.mainFliter(data), 'GET', 'mainFliter', data, undefined],
   ['getSecurityCode', () => user.getSecurityCode('13800138000', '2'), 'GET', 'getSecurityCode', { phone: '13800138000', verifyType: '2' }, undefined],
   ['checkUser', () => user.checkUser('13800138000', '1'), 'POST', 'checkUser', { phone: '13800138000', type: '1' }, FORM],
@@ -68,17 +86,19 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['quickLogin', () => user.quickLogin(data), 'POST', 'quickLogin', data, JSON_BODY],
   ['myCouponList', () => order.myCouponList('P1', 1, 10), 'GET', 'myCouponList', { courseId: 'P1', pageNo: 1, pageSize: 10 }, undefined],
   ['canReceiveCouponList', () => order.canReceiveCouponList('P1', 1, 10), 'GET', 'canReceiveCouponList', { courseId: 'P1', pageNo: 1, pageSize: 10 }, undefined],
-  ['addOrder', () => order.addOrder('C1', 'P1', 99, 'course'), 'POST', 'addOrder', { couponId: 'C1', courseId: 'P1', payAmount: 99, orderType: 'course' }, JSON_BODY],
-  ['addForClassroom', () => order.addForClassroom('C1', 'K1', 99, 'classroom'), 'POST', 'addForClassroom', { couponId: 'C1', classroomId: 'K1', payAmount: 99, orderType: 'classroom' }, JSON_BODY],
+  ['addOrder', () => order.addOrder('C1', 'P1', '99', 'MONEY'), 'POST', 'addOrder', { couponId: 'C1', courseId: 'P1', payAmount: '99', orderType: 'MONEY' }, JSON_BODY],
+  ['addForClassroom', () => order.addForClassroom('C1', 'K1', '99', 'MONEY'), 'POST', 'addForClassroom', { couponId: 'C1', classroomId: 'K1', payAmount: '99', orderType: 'MONEY' }, JSON_BODY],
   ['getOrderList', () => order.getOrderList(1, 10, ''), 'GET', 'getOrderList', { pageNo: 1, pageSize: 10, status: '' }, undefined],
   ['getOrderDetail', () => order.getOrderDetail('D1'), 'GET', 'getOrderDetail', { id: 'D1' }, undefined],
   ['cancleOrderById', () => order.cancleOrderById('D1'), 'DELETE', 'cancleOrderById', { id: 'D1' }, JSON_BODY],
   ['getAlipayAppPayData', () => order.getAlipayAppPayData('D1'), 'GET', 'getAlipayAppPayData', { id: 'D1' }, undefined],
-  ['toOrderPay', () => order.toOrderPay({ id: 'D1', payType: 'alipay' }), 'GET', 'toOrderPay', { id: 'D1', payType: 'alipay' }, undefined],
+  ['bsClassroomQueryById', () => order.bsClassroomQueryById('K1'), 'GET', 'bsClassroomQueryById', { id: 'K1' }, undefined],
+  ['toOrderPay', () => order.toOrderPay(coinPayment), 'POST', 'toOrderPay', coinPayment, JSON_BODY],
   ['testAsyncReturn', () => order.testAsyncReturn('SN1'), 'GET', 'testAsyncReturn', { orderSn: 'SN1' }, undefined],
   ['getAlipayParamsForm', () => order.getAlipayParamsForm('D1'), 'GET', 'getAlipayParamsForm', { id: 'D1' }, undefined],
   ['virtualCoinPay', () => order.virtualCoinPay('D1', 'pw'), 'GET', 'virtualCoinPay', { id: 'D1', virtualPassword: 'pw' }, undefined],
   ['collectionDelete', () => exam.collectionDelete({ questionId: 'Q1' }), 'DELETE', 'collectionDelete', { questionId: 'Q1' }, JSON_BODY],
+  ['getTestpaperResultId', () => exam.getTestpaperResultId('L1', 'homework'), 'GET', 'resultId', { lessonId: 'L1', testpaperType: 'homework' }, undefined],
   ['qustionList', () => support.qustionList(data), 'GET', 'qustionList', data, undefined],
   ['qusetionDetail', () => support.qusetionDetail('Q1'), 'GET', 'qusetionDetail', { id: 'Q1' }, undefined],
   ['setIsHelp', () => support.setIsHelp(data), 'POST', 'setIsHelp', data, JSON_BODY],
@@ -95,6 +115,7 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getUserVirtualAccount', () => wallet.getUserVirtualAccount(), 'POST', 'getUserVirtualAccount', {}, JSON_BODY],
   ['getUserVirtualFlowPage', () => wallet.getUserVirtualFlowPage(1, 10), 'POST', 'getUserVirtualFlowPage', { pageNo: 1, pageSize: 10 }, JSON_BODY],
   ['hasPayPasswordOrNot', () => wallet.hasPayPasswordOrNot(), 'GET', 'hasPayPasswordOrNot', {}, undefined],
+  ['changePayPassword', () => wallet.changePayPassword('123456', '135790', '135790'), 'POST', 'changePayPassword', { captcha: '123456', confirmPassword: '135790', newPassword: '135790' }, JSON_BODY],
   ['verifyReceipt', () => wallet.verifyReceipt('{"x":1}'), 'POST', 'verifyReceipt', { receipt: '{"x":1}' }, FORM],
 ]
 
@@ -115,12 +136,4 @@ describe('the named request functions', () => {
     else expect(JSON.parse(String(init.body))).toEqual(fields)
   })
 
-  it('sends an open-course comment as a whole thread post, all its other fields empty', async () => {
-    await lesson.addOpenCourseComment('O1', '好课')
-    const [url, init] = fetchMock.mock.calls[0] as FetchArgs
-    expect(new URL(url, location.origin).pathname).toBe(paths.addOpenCourseComment)
-    const post = JSON.parse(String(init.body))
-    expect(post).toMatchObject({ content: '好课', targetId: 'O1', subposts: 0, ups: 0, id: '', threadId: '', userId: '' })
-    expect(Object.keys(post)).toHaveLength(17)
-  })
 })

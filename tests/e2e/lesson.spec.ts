@@ -234,17 +234,29 @@ test.describe('course lesson page', () => {
 })
 
 test.describe('lesson hosts', () => {
-  test('the open-course host shows a plain not-built page until its web page exists', async ({ page, request }) => {
-    await learner(page, request, null)
-    await page.goto('/packageList/list/open-course-detail/open-course-detail?id=1&type=open&hashId=')
-    await expect(page.getByText('此页面暂未开放')).toBeVisible()
+  test('the open-course host shows its web page with the open course, the user, the token and the video id', async ({ page, request }) => {
+    const who = await learner(page, request, null)
+    await page.goto('/packageList/list/open-course-detail/open-course-detail?id=1700000000000000023&type=open&hashId=')
+    await expect(page.locator('[data-test="open-lesson-frame"]')).toHaveAttribute(
+      'src',
+      `/hybrid/html/open-course-detail.html?id=1700000000000000023&userId=${who.session.userInfo.id}&token=${encodeURIComponent(who.session.token)}&hashId=`,
+    )
   })
 
-  test('the live room shows the server\'s message when the live has not begun', async ({ page, request }) => {
-    await learner(page, request, PLAN)
-    await page.goto('/packageList/list/live-course-detail/live-course-detail?id=172100000000000010')
-    await expect(page.locator('[data-test="live-problem"]')).toHaveText('直播未在进行中')
-  })
+  for (const [name, query] of [
+    ['a live that has not begun', '?id=172100000000000010'],
+    ['no lesson id', ''],
+    ['a lesson id that is no live lesson', '?id=999'],
+  ]) {
+    test(`the live room says in plain words that it can't be entered for ${name}`, async ({ page, request }) => {
+      await learner(page, request, PLAN)
+      await page.goto(`/packageList/list/live-course-detail/live-course-detail${query}`)
+      const problem = page.locator('[data-test="live-problem"]')
+      await expect(problem).toContainText('暂时无法进入直播间')
+      await expect(problem).toContainText('直播可能尚未开始或已经结束')
+      await expect(problem.getByRole('button', { name: '返回', exact: true })).toBeVisible()
+    })
+  }
 
   test('the empty live placeholder opens blank, without a title bar', async ({ page, request }) => {
     await learner(page, request, null)
