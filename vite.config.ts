@@ -91,6 +91,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // A lazy chunk brings its style sheets along; its scripts load through its own imports, so the
+    // start-up chunk carries no list of every page's scripts.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     reportCompressedSize: false,
     rolldownOptions: {
       output: {
