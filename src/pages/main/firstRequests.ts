@@ -2,13 +2,16 @@
 // signed-in user's probe are asked for at once, while the app's modules are still loading. The
 // requests are exactly those the tab sends on its first show (the request layer hands it these
 // replies instead of asking again), so paths, parameters and headers are the tab's own.
-import { baseURL } from '@/api/config'
 import { PATH_PREFIX } from '@/api/paths'
 import { prepareRequest, type HttpMethod } from '@/container/http'
 import { sendEarly, type PreparedRequest } from '@/container/early'
 import { getStorageSync } from '@/container/storage'
 
 const ENTRY_PATHS = ['/', '/index.html', '/pages/main/main']
+
+// The server's base address as the configuration module reads it; the module itself also computes
+// the operator's page addresses, which the first script has no use for.
+const baseURL: string = (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
 
 // The path table's entries for these calls, by key; named here so the first script carries five
 // paths instead of the whole table (a test holds them equal to the table's).
