@@ -196,7 +196,7 @@ async function checkoutDrawn(browser: Browser, origin: string): Promise<number |
 export const scenarios: Scenario[] = [
   {
     name: 'Catalogue: tap on a course card to the outline drawn on the course set page',
-    budget: '150 ms',
+    budget: '100 ms',
     missing: 'the catalogue has no course card',
     measure: (browser, origin) =>
       timedTap(browser, origin, '/pages/list/list', `${CATALOGUE} [data-test="course-card"][data-type="normal"]`, shown(`${COURSE_SET} [data-test="outline"] .lesson`)),

@@ -162,7 +162,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir
   const hasApp = !!distDir && existsSync(join(distDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+  // The build writes a compressed copy of each script and style sheet beside it, sent to clients that take it.
+  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true })
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)

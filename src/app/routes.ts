@@ -4,12 +4,15 @@
 import type { Component } from 'vue'
 import type { PreloadRule, RouteDef, TabBarConfig, WindowFlags } from '@/container'
 import type { PagePath } from '@/container/url'
-// The tab pages live in the main chunk; every other package loads on demand.
+// The entry page lives in the start-up chunk; the main package's other pages load right after
+// the first frame (`loadMainPackage`), every other package on demand.
 import MainPage from '@/pages/main/main.vue'
-import ListPage from '@/pages/list/list.vue'
-import WebViewPage from '@/pages/webview/webview.vue'
-import MyCoursePage from '@/pages/myCourse/myCourse.vue'
 
+
+/** Fetches the main package's pages that are not in the start-up chunk. */
+export function loadMainPackage(): void {
+  for (const route of routes) if (route.packageName === 'main') void route.load?.().catch(() => undefined)
+}
 
 /** Requests, sockets, uploads and downloads all give up after this long. */
 export const NETWORK_TIMEOUT = 60000
@@ -42,10 +45,10 @@ function klass<P extends string>(path: P, title: string, window: WindowFlags, lo
 
 export const routes = [
   main('pages/main/main', '', tab, inMain(MainPage)),
-  main('pages/list/list', '', tab, inMain(ListPage)),
-  main('pages/myCourse/myCourse', '', tab, inMain(MyCoursePage)),
+  main('pages/list/list', '', tab, () => import('@/pages/list/list.vue')),
+  main('pages/myCourse/myCourse', '', tab, () => import('@/pages/myCourse/myCourse.vue')),
   main('pages/user/user', '', tab),
-  main('pages/webview/webview', '', brand, inMain(WebViewPage)),
+  main('pages/webview/webview', '', brand, () => import('@/pages/webview/webview.vue')),
 
   list('list/search/search', '', ownHeader, () => import('@/packageList/list/search/search.vue')),
   list('list/myCourse/list', '', plain, () => import('@/packageList/list/myCourse/list.vue')),
