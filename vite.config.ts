@@ -104,8 +104,9 @@ export default defineConfig({
             // The phone services start after the first frame; pages reach them too, but they must not
             // bring the pages' shared chunk (and its icon font) along.
             { name: 'services', test: /[\\/]src[\\/](container[\\/]services|app[\\/]push)/, priority: 1.8 },
-            // Code that several lazy chunks share gets a chunk of its own, so no package imports another.
-            { name: 'shared', test: /[\\/]node_modules[\\/]|[\\/]src[\\/](api|common|components|container|domain)[\\/]/, minShareCount: 2, priority: 1.5 },
+            // Code that several lazy chunks share gets a chunk of its own, so no package imports another
+            // (the class list draws the catalogue's filter drawer).
+            { name: 'shared', test: /[\\/]node_modules[\\/]|[\\/]src[\\/](api|common|components|container|domain|pages[\\/]list)[\\/]/, minShareCount: 2, priority: 1.5 },
             ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1 })),
           ],
         },
