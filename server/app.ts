@@ -21,6 +21,8 @@ import { userCalls } from './routes/user'
 import { authCalls } from './routes/auth'
 import { catalogCalls } from './routes/catalog'
 import { lessonCalls } from './routes/lesson'
+import { accountCalls } from './routes/account'
+import { supportCalls } from './routes/support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -140,7 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (ctx.config.demo) registerDemoRoutes(app, ctx)
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...accountCalls, ...supportCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

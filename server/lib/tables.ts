@@ -13,8 +13,8 @@ export interface UserRow {
   area: string
   areaName: string
   workNo: string
+  /** The user's own invitation code, which invitees enter at registration. */
   regInvitationCode: string
-  inviteCode?: string
   title?: string
   /** HTML. */
   about?: string
@@ -183,6 +183,108 @@ export interface UserSensitiveInfoRow {
   createTime: string
 }
 
+/** A node of the region tree (province, city, district). */
+export interface RegionRow {
+  id: string
+  /** The parent node; the root's children form the first column. */
+  pid: string
+  name: string
+}
+
+export interface AppReleaseRow {
+  id: string
+  /** A.B.C */
+  version: string
+  packageUrl: string
+  createTime: string
+}
+
+/** A follow: `userId` follows `friendId` (a teacher). */
+export interface FriendRow {
+  userId: string
+  friendId: string
+  createTime: string
+}
+
+export interface FaqRow {
+  id: string
+  question: string
+  /** HTML. */
+  answer: string
+  seq: number
+}
+
+export interface FaqVoteRow {
+  faqId: string
+  userId: string
+  isHelp: '1' | '0'
+}
+
+/** A feedback message (no parent) or a reply to one. */
+export interface FeedbackRow {
+  id: string
+  userId: string
+  /** Empty for a feedback message; the message's id for a reply. */
+  parentId: string
+  content: string
+  /** A data URL, or empty. */
+  picture: string
+  receiveContact: number
+  wechatPhone: string
+  /** The name shown beside a reply: the replier's nickname, or the service desk's. */
+  displayUserName: string
+  createTime: string
+}
+
+export interface ShareRow {
+  id: string
+  type: string
+  url: string
+  title: string
+  content: string
+  imgs: string
+}
+
+/** Operator-edited texts by kind (agreements, rules). */
+export interface GeneralContentRow {
+  id: string
+  type: string
+  /** HTML. */
+  content: string
+}
+
+export interface InviteRecordRow {
+  id: string
+  inviterId: string
+  invitedId: string
+  createTime: string
+}
+
+export interface InviteRewardRuleRow {
+  id: string
+  inviteUserStartNum: number
+  inviteUserEndNum: number
+  /** Yuan. */
+  couponBatchRate: number
+}
+
+/** A notice; an empty `userId` sends it to every user. */
+export interface AnnouncementRow {
+  anntId: string
+  userId: string
+  titile: string
+  msgContent: string
+  sendTime: string
+  /** JSON text of the page it opens. */
+  openPage: string
+}
+
+export interface AnnouncementReadRow {
+  anntId: string
+  userId: string
+  readTime: string
+}
+
 export interface Tables {
   users: UserRow
   categories: CategoryRow
@@ -198,6 +300,18 @@ export interface Tables {
   courseReviews: CourseReviewRow
   testpaperResults: TestpaperResultRow
   userSensitiveInfo: UserSensitiveInfoRow
+  regions: RegionRow
+  appReleases: AppReleaseRow
+  friends: FriendRow
+  faqs: FaqRow
+  faqVotes: FaqVoteRow
+  feedbacks: FeedbackRow
+  shares: ShareRow
+  generalContents: GeneralContentRow
+  inviteRecords: InviteRecordRow
+  inviteRewardRules: InviteRewardRuleRow
+  announcements: AnnouncementRow
+  announcementReads: AnnouncementReadRow
 }
 
 export type TableName = keyof Tables
@@ -218,6 +332,18 @@ export const TABLE_NAMES = [
   'courseReviews',
   'testpaperResults',
   'userSensitiveInfo',
+  'regions',
+  'appReleases',
+  'friends',
+  'faqs',
+  'faqVotes',
+  'feedbacks',
+  'shares',
+  'generalContents',
+  'inviteRecords',
+  'inviteRewardRules',
+  'announcements',
+  'announcementReads',
 ] as const satisfies readonly TableName[]
 
 type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>
