@@ -18,4 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_PLAYER_SECRET_KEY?: string
   /** The video service's account id. */
   readonly VITE_PLAYER_USER_ID?: string
+  /** The saved luggage front end's server, for development and for production builds. */
+  readonly VITE_LUGGAGE_DEV_BASE_URL?: string
+  readonly VITE_LUGGAGE_PROD_BASE_URL?: string
+  /** The saved luggage front end's map-service key. */
+  readonly VITE_LUGGAGE_MAP_KEY?: string
 }
