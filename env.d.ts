@@ -8,7 +8,8 @@ declare module '*.vue' {
 
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
-  readonly VITE_SERVICES?: 'demo' | 'web'
+  /** "demo": the demo server's simulated push and SMS; anything else in a production build: the browser's own. */
+  readonly VITE_PHONE_SERVICES?: 'demo' | 'web'
   readonly VITE_PLATFORM?: string
   /** The operator's user service agreement page. */
   readonly VITE_USER_AGREEMENT_URL?: string

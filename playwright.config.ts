@@ -20,8 +20,9 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `tsx server/main.ts`,
-    env: { PORT: String(port), DEMO_QUIET: '1' },
+    // The tests drive the demo road (simulated SMS and push), which only a build that asks for it has.
+    command: 'VITE_PHONE_SERVICES=demo npm run build && tsx server/main.ts',
+    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_QUIET: '1' },
     url: `http://localhost:${port}/demo/health`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { chromium, devices, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { scenarios } from './scenarios'
+import { catalogueLoad } from './server-load'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
@@ -78,6 +79,7 @@ async function firstRender(browser: Browser, url: string): Promise<number> {
 
 async function main() {
   sizes()
+  await catalogueLoad()
 
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.empty.config.ts'], { cwd: root, stdio: 'inherit' })
   const port = Number(process.env.BENCH_PORT ?? 4180)

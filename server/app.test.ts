@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
+import { Sessions } from './lib/sessions'
 
 let app: FastifyInstance
 
@@ -70,5 +71,87 @@ describe('demo server', () => {
       payload: 'clientId=abc',
     })
     expect(reply.json()).toMatchObject({ success: true })
+  })
+})
+
+describe('on a shared network', () => {
+  const DEMO_ROUTES: [string, 'GET' | 'POST', string, Record<string, unknown>?][] = [
+    ['the console', 'GET', '/demo'],
+    ['the console script', 'GET', '/demo/console.js'],
+    ['the event stream', 'GET', '/demo/events?device=device-aaaaaaaa'],
+    ['the device list', 'GET', '/demo/devices'],
+    ['push', 'POST', '/demo/push', { message: { payload: {} } }],
+    ['settings', 'POST', '/demo/settings', { notifications: false }],
+    ['sign-in without a code', 'POST', '/demo/login', { phone: '13800138000' }],
+    ['enrolment', 'POST', '/demo/enrol', { phone: '13800138000', planId: '1710000000000000002' }],
+    ['the live room', 'GET', '/demo/live-room?lessonId=1740000000000000032'],
+    ['the health check', 'GET', '/demo/health'],
+  ]
+
+  it.each(DEMO_ROUTES)('answers %s to this machine only', async (_name, method, url, payload) => {
+    const remote = await app.inject({ method, url, payload, remoteAddress: '192.168.1.23' })
+    expect(remote.statusCode).toBe(403)
+    expect(remote.json()).toMatchObject({ success: false, message: '演示功能仅限本机访问' })
+    if (url.startsWith('/demo/events')) return
+    expect((await app.inject({ method, url, payload })).statusCode).toBe(200)
+  })
+
+  it.each(DEMO_ROUTES)('has no %s outside demo mode', async (_name, method, url, payload) => {
+    const { app: plain } = await buildServer({ distDir: null, quiet: true, demo: false })
+    expect((await plain.inject({ method, url, payload })).statusCode).toBe(404)
+    await plain.close()
+  })
+
+  it('serves the stand-ins of outside services, the video service and the agreement pages, to every client', async () => {
+    expect((await app.inject({ method: 'GET', url: '/demo/agreements/privacy', remoteAddress: '192.168.1.23' })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/demo/vod/demo_video_01', remoteAddress: '192.168.1.23' })).statusCode).toBe(403)
+  })
+
+  it('believes the demo device header only from this machine', async () => {
+    const { app: server, ctx } = await buildServer({ distDir: null, quiet: true })
+    const sent: unknown[] = []
+    ctx.demo.send = (device, event) => sent.push([device, event])
+    const ask = (remoteAddress: string) =>
+      server.inject({ method: 'GET', url: '/corvane-boot/app/user/getSecurityCode?phone=13800138000&verifyType=2', headers: { 'X-Demo-Device': 'device-aaaaaaaa' }, remoteAddress })
+    expect((await ask('192.168.1.23')).json().success).toBe(true)
+    expect(sent).toEqual([])
+    await server.close()
+  })
+
+  it('sends every reply with a script policy, no sniffing, no referrer and no framing by others', async () => {
+    for (const url of ['/corvane-boot/app/tag/bsTag/list', '/demo/agreements/privacy', '/no/such/page']) {
+      const reply = await app.inject({ method: 'GET', url })
+      expect(reply.headers['x-content-type-options']).toBe('nosniff')
+      expect(reply.headers['referrer-policy']).toBe('no-referrer')
+      const policy = String(reply.headers['content-security-policy'])
+      expect(policy).toContain("script-src 'self';")
+      expect(policy).toContain("frame-ancestors 'self'")
+      expect(policy).toContain("object-src 'none'")
+    }
+  })
+
+  it('builds the addresses it hands out from its public base, never from the Host header', async () => {
+    const { app: server } = await buildServer({ distDir: null, quiet: true, publicBase: 'https://demo.example.com/' })
+    const token = (await server.inject({ method: 'POST', url: '/demo/login', payload: { phone: '13800138000' } })).json().token
+    const headers = { 'x-access-token': token, host: 'evil.example.net' }
+    const room = await server.inject({ method: 'POST', url: '/corvane-boot/app/course/bsCourseSetV8/getWatchAddress', headers, payload: { lessonId: '1740000000000000032' } })
+    expect(room.json().message).toBe('https://demo.example.com/demo/live-room?lessonId=1740000000000000032')
+    const teachers = await server.inject({ method: 'GET', url: '/corvane-boot/app/course/bsCourseMember/list?promoted=1', headers })
+    expect(teachers.json().result.records[0].avatar).toMatch(/^https:\/\/demo\.example\.com\/corvane-boot\/sys\/common\/static\//)
+    expect(String(teachers.headers['content-security-policy'])).toContain('https://demo.example.com')
+    await server.close()
+  })
+})
+
+describe('sessions', () => {
+  it('refuses an expired token and drops expired sessions as new ones are issued', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const sessions = new Sessions(1000)
+    const old = sessions.issue('u1')
+    vi.setSystemTime(Date.now() + 61_000)
+    sessions.issue('u2')
+    expect(sessions.size).toBe(1)
+    expect(sessions.userOf(old)).toBeNull()
+    vi.useRealTimers()
   })
 })

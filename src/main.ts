@@ -2,7 +2,7 @@ import { createPinia } from 'pinia'
 import { createContainerApp } from '@/container'
 import { setDefaultTimeout } from '@/container/http'
 import { getSystemInfoSync } from '@/container/system'
-import { configureServices, type ServicesMode } from '@/container/services'
+import { configureServices } from '@/container/services'
 import { hideLaunchScreenAfter, isNativeShell } from '@/container/native'
 import { preloadOverlays, showModal } from '@/container/ui'
 import { ENTRY_PAGE, NETWORK_TIMEOUT, preloadRules, routes, tabBar } from '@/app/routes'
@@ -36,7 +36,7 @@ const firstRender = new Promise<void>((resolve) => (firstRendered = resolve))
 
 /** Push, the badge, the permission prompt and the foreground/background handlers. */
 function startPhoneServices() {
-  const services = configureServices((import.meta.env.VITE_SERVICES ?? 'demo') as ServicesMode, baseURL, () => GLOBAL.platform)
+  const services = configureServices(baseURL, () => GLOBAL.platform)
   const push = createPushHandlers({
     services,
     platform: GLOBAL.platform,

@@ -34,6 +34,13 @@ function serverWith(ctx: ServerContext) {
     }),
     call({
       method: 'GET',
+      path: 'strict',
+      auth: 'optional',
+      input: v.object({ amount: v.number('数额不正确') }),
+      handler: ({ input }) => ok(input.amount),
+    }),
+    call({
+      method: 'GET',
       path: 'broken',
       auth: 'optional',
       input: v.object({}),
@@ -83,6 +90,11 @@ describe('the call table', () => {
     const reply = await serverWith(context()).inject({ method: 'GET', url: `${API}echo?${query}` })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toMatchObject({ success: false, message, result: null })
+  })
+
+  it('names a field that a schema requires outright when it is missing', async () => {
+    const reply = await serverWith(context()).inject({ method: 'GET', url: `${API}strict` })
+    expect(reply.json()).toMatchObject({ success: false, message: '缺少参数amount' })
   })
 
   it('gives a call that needs a user the session-expired reply without one, and the user with one', async () => {

@@ -10,7 +10,7 @@
 //     method: 'POST',
 //     path: 'course/bsCourseFavorite/add',          // after "/corvane-boot/app/"
 //     auth: 'required',                              // 'optional': `user` may be null
-//     input: v.object({ courseSetId: id('课程'), type: oneOf(FAVORITE_TYPES, '课程类型不正确', '') }),
+//     input: v.object({ courseSetId: id('课程'), type: oneOf(FAVORITE_TYPES, '课程类型不正确') }),
 //     handler: ({ input, user, ctx }) => {           // input: { courseSetId: string; type: ... }
 //       const set = ctx.db.table('courseSets').find((row) => row.id === input.courseSetId)
 //       if (!set) return fail('课程不存在')
@@ -21,7 +21,8 @@
 //
 // Field schemas (text with a length cap, ids, codes, whole numbers, paging) are in ./input.ts. The
 // input is the query and the body together; a JSON body that is not an object arrives as `body`.
-// Each module exports its calls as an array, which server/app.ts registers.
+// Each module exports its calls as an array, which server/app.ts registers. A new table needs its
+// row type and name in ./tables.ts and a seed file server/seed/<name>.json (`[]` when it starts empty).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import * as v from 'valibot'
 import { API_PREFIX, type ServerContext } from '../context'
@@ -68,6 +69,13 @@ function fieldsOf(request: FastifyRequest): Record<string, unknown> {
   return fields
 }
 
+/** A field schema's own message; a field that a schema requires outright and that is missing gets one too. */
+function messageOf(issue: v.BaseIssue<unknown>): string {
+  const key = issue.path?.at(-1)?.key
+  if (issue.type === 'object' && issue.input === undefined && typeof key === 'string') return `缺少参数${key}`
+  return issue.message
+}
+
 export function userOf(ctx: ServerContext, request: FastifyRequest): UserRow | null {
   const token = request.headers['x-access-token']
   const userId = ctx.sessions.userOf(typeof token === 'string' ? token : undefined)
@@ -86,7 +94,7 @@ export function call<S extends InputSchema, A extends Auth>(definition: CallDefi
         return expired()
       }
       const parsed = v.safeParse(definition.input, fieldsOf(request), { abortEarly: true })
-      if (!parsed.success) return fail(parsed.issues[0].message)
+      if (!parsed.success) return fail(messageOf(parsed.issues[0]))
       try {
         return await definition.handler({ input: parsed.output, user: user as UserFor<A>, ctx, request })
       } catch (error) {

@@ -1,7 +1,8 @@
 // Event streams to the demo devices (browsers running the app's demo services). A device is known by
 // the id it chose; the first stream it opens gives it a secret, and every later stream of that id
 // must show the secret, so nobody else can listen to its simulated SMS.
-import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
+import { sameSecret } from './ids'
 import type { ServerResponse } from 'node:http'
 
 export const DEVICE_ID = /^[\w-]{8,64}$/
@@ -23,11 +24,6 @@ export type Connection = { secret: string } | { refused: 'secret' | 'too many' }
 
 const FORGET_AFTER_MS = 24 * 3600 * 1000
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
 
 export class DemoChannel {
   private readonly devices = new Map<string, Device>()
@@ -39,7 +35,7 @@ export class DemoChannel {
   connect(deviceId: string, secret: string, client: string, now = Date.now()): Connection {
     this.forgetIdle(now)
     const device = this.devices.get(deviceId)
-    if (device && !sameText(secret, device.secret)) return { refused: 'secret' }
+    if (device && !sameSecret(secret, device.secret)) return { refused: 'secret' }
     if ((this.streamsByClient.get(client) ?? 0) >= this.limits.perClient) return { refused: 'too many' }
     if (device && device.streams.size >= this.limits.perDevice) return { refused: 'too many' }
     if (device) return { secret: device.secret }

@@ -14,7 +14,9 @@ export function contentSecurityPolicy(publicBase: string): string {
     `img-src ${own} data: blob: https:`,
     `media-src ${own} blob:`,
     `connect-src ${own}`,
-    "font-src 'self' data:",
+    // The controls kit's icon font names a fallback there; the inline copy loads first, but the
+    // browser checks every source it names against the policy.
+    "font-src 'self' data: at.alicdn.com",
     `frame-src ${own} https:`,
     "frame-ancestors 'self'",
     "object-src 'none'",

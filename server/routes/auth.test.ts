@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { extractSmsCode, SEND_CODE_FORMS } from '../../src/common/sendCodeForms'
-import { CODE_KINDS } from './auth'
+import { CODE_KINDS, RATES } from './auth'
 
 const API = '/corvane-boot/app/'
 const SEED_PHONE = '13800138000'
@@ -214,5 +214,74 @@ describe('the agreement pages', () => {
     const reply = await app.inject({ method: 'GET', url: `/demo/agreements/${slug}` })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toContain('text/html')
+  })
+})
+
+describe('guessing codes', () => {
+  const wrongFor = (code: string, step: number) => String((Number(code) + step) % 1_000_000).padStart(6, '0')
+
+  it('drops a code after five wrong tries, so that even the right one is refused until a new one is sent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await codeFor(SEED_PHONE, '2')
+    const replies = []
+    for (let step = 1; step <= 5; step++) replies.push((await call('POST', 'phoneLogin', { phone: SEED_PHONE, captcha: wrongFor(code, step) })).message)
+    expect(replies).toEqual([...Array(4).fill('验证码错误，请重新输入'), '验证码错误次数过多，请重新获取'])
+    expect(await call('POST', 'phoneLogin', { phone: SEED_PHONE, captcha: code })).toMatchObject({ success: false, message: '验证码错误次数过多，请重新获取' })
+
+    vi.setSystemTime(Date.now() + 61_000)
+    const fresh = await codeFor(SEED_PHONE, '2')
+    expect((await call('POST', 'phoneLogin', { phone: SEED_PHONE, captcha: fresh })).success).toBe(true)
+  })
+
+  it('counts wrong registration codes the same way', async () => {
+    const phone = '15900000020'
+    const code = await codeFor(phone, '1')
+    for (let step = 1; step <= 5; step++) await call('POST', 'user/register', { phone, smscode: wrongFor(code, step), regInvitationCode: '', realname: '新同学' })
+    expect(await call('POST', 'user/register', { phone, smscode: code, regInvitationCode: '', realname: '新同学' })).toMatchObject({
+      success: false,
+      message: '验证码错误次数过多，请重新获取',
+    })
+  })
+})
+
+describe('rate limits', () => {
+  const fromClient = (address: string) => ({ remoteAddress: address })
+
+  async function login(phone: string, remoteAddress = '127.0.0.1') {
+    const reply = await app.inject({ method: 'POST', url: `${API}phoneLogin`, payload: { phone, captcha: '000000' }, ...fromClient(remoteAddress) })
+    return reply.json().message as string
+  }
+
+  it('limits sign-in tries per phone, whoever tries', async () => {
+    const messages = []
+    for (let attempt = 0; attempt < RATES.signInByPhone.limit + 1; attempt++) messages.push(await login(SEED_PHONE, `10.0.0.${attempt + 1}`))
+    expect(messages.slice(0, -1)).not.toContain('操作过于频繁，请稍后再试')
+    expect(messages.at(-1)).toBe('操作过于频繁，请稍后再试')
+  })
+
+  it('limits sign-in tries per client address, whatever phone it tries', async () => {
+    const messages = []
+    for (let attempt = 0; attempt < RATES.signInByClient.limit + 1; attempt++) messages.push(await login(`159${String(attempt).padStart(8, '0')}`, '10.1.1.1'))
+    expect(messages.slice(0, -1)).not.toContain('操作过于频繁，请稍后再试')
+    expect(messages.at(-1)).toBe('操作过于频繁，请稍后再试')
+    expect(await login('15988888888', '10.1.1.2')).not.toBe('操作过于频繁，请稍后再试')
+  })
+
+  it('limits code requests per phone over the hour, and per client address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const ask = async (phone: string, remoteAddress: string) =>
+      (await app.inject({ method: 'GET', url: `${API}user/getSecurityCode?phone=${phone}&verifyType=2`, remoteAddress })).json().message as string
+    const perPhone = []
+    for (let attempt = 0; attempt < RATES.codeByPhone.limit + 1; attempt++) {
+      perPhone.push(await ask(SEED_PHONE, `10.2.0.${attempt + 1}`))
+      vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect(perPhone.slice(0, -1)).toEqual(Array(RATES.codeByPhone.limit).fill('验证码发送成功'))
+    expect(perPhone.at(-1)).toBe('验证码发送过于频繁，请稍后再试')
+
+    const perClient = []
+    for (let attempt = 0; attempt < RATES.codeByClient.limit + 1; attempt++) perClient.push(await ask(`159${String(attempt).padStart(8, '0')}`, '10.3.0.1'))
+    expect(perClient.slice(0, -1)).not.toContain('验证码发送过于频繁，请稍后再试')
+    expect(perClient.at(-1)).toBe('验证码发送过于频繁，请稍后再试')
   })
 })

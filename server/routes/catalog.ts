@@ -7,6 +7,7 @@ import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { isFreePlan, mayStudyRow } from '../lib/access'
+import { recordTime } from '../lib/ids'
 import type { CourseSetRow, PlanRow, TaskResultRow, UserRow } from '../lib/tables'
 
 const OPEN_TYPES = new Set(['open', 'liveOpen'])
@@ -14,9 +15,6 @@ const OPEN_TYPES = new Set(['open', 'liveOpen'])
 const FAVORITE_TYPES = ['', 'normal', 'open', 'liveOpen', 'live'] as const
 const FLAG = ['', '1', '0'] as const
 
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
 
 interface Paging {
   pageNo: number
@@ -347,7 +345,7 @@ export const catalogCalls = [
       const set = courseSetById(ctx, input.courseSetId)
       if (!set) return fail('课程不存在')
       if (isFavorite(ctx, user, set.id)) return fail('您已收藏过该课程')
-      ctx.db.table('favorites').push({ userId: user.id, courseSetId: set.id, type: input.type || set.type, createTime: now() })
+      ctx.db.table('favorites').push({ userId: user.id, courseSetId: set.id, type: input.type || set.type, createTime: recordTime() })
       return ok(null, '收藏成功')
     },
   }),
@@ -390,7 +388,7 @@ export const catalogCalls = [
       if (!isFreePlan(plan)) return fail('该课程需购买后学习')
       const enrolments = ctx.db.table('enrolments')
       if (enrolments.some((row) => row.userId === user.id && row.planId === plan.id)) return fail('您已加入该课程')
-      enrolments.push({ userId: user.id, planId: plan.id, createTime: now(), source: 'join' })
+      enrolments.push({ userId: user.id, planId: plan.id, createTime: recordTime(), source: 'join' })
       return ok(null, '加入成功')
     },
   }),

@@ -6,7 +6,7 @@ import * as v from 'valibot'
 import { publicUser, type ServerContext } from '../context'
 import { DEVICE_ID } from '../lib/demo-channel'
 import { id, phone, text } from '../lib/input'
-import { newId } from '../lib/ids'
+import { newId, recordTime } from '../lib/ids'
 import { isEnrolled } from '../lib/access'
 import type { UserRow } from '../lib/tables'
 import { demoConsoleScript, demoPage } from './demo-page'
@@ -25,9 +25,6 @@ const pushBody = v.object({
 
 const settingsBody = v.object({ device: deviceField, notifications: v.optional(v.boolean('通知开关不正确'), true) })
 
-function now(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19)
-}
 
 /** Parses a demo route's body; answers 400 with the schema's message otherwise. */
 function bodyOf<S extends v.GenericSchema>(schema: S, body: unknown): { ok: true; value: v.InferOutput<S> } | { ok: false; message: string } {
@@ -99,7 +96,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = ctx.db.table('users').find((row) => row.phone === body.value.phone)
     const plan = ctx.db.table('plans').find((row) => row.id === body.value.planId)
     if (!user || !plan) return reply.code(400).send({ ok: false, message: '用户或课程计划不存在' })
-    if (!isEnrolled(ctx, user.id, plan.id)) ctx.db.table('enrolments').push({ userId: user.id, planId: plan.id, createTime: now(), source: 'demo' })
+    if (!isEnrolled(ctx, user.id, plan.id)) ctx.db.table('enrolments').push({ userId: user.id, planId: plan.id, createTime: recordTime(), source: 'demo' })
     return { ok: true }
   })
 

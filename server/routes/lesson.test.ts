@@ -175,3 +175,46 @@ describe('video service', () => {
     expect((await app.inject({ method: 'GET', url: url() })).statusCode).toBe(status)
   })
 })
+
+describe('video ids in the outline', () => {
+  const outline = async (planId: string, token = '') =>
+    (await call('GET', 'course/bsCourseSetV8/getChapterListByCourseId', token, { courseId: planId })).result as { taskType?: string; isFree?: string; hashId?: string; mediaId_dictText?: string }[]
+  const videoIds = (rows: Awaited<ReturnType<typeof outline>>) => rows.filter((row) => row.taskType === 'video').map((row) => [row.isFree, row.hashId])
+
+  it.each([
+    ['signed out', async () => ''],
+    ['signed in without the plan', () => tokenOf('13877778888')],
+  ])('gives %s only the free preview lessons of a paid plan', async (_name, token) => {
+    expect(videoIds(await outline(PLAN, await token()))).toEqual([
+      ['1', 'demo_video_01'],
+      ['1', 'demo_video_02'],
+      ['0', ''],
+      ['0', ''],
+    ])
+  })
+
+  it.each([
+    ['who bought the plan', () => tokenOf('13800138000')],
+    ["who is the plan's main teacher", () => tokenOf('13900000101')],
+  ])('gives a learner %s every video id', async (_name, token) => {
+    expect(videoIds(await outline(PLAN, await token())).map(([, hashId]) => hashId)).toEqual(['demo_video_01', 'demo_video_02', 'demo_video_03', 'demo_video_04'])
+  })
+
+  it("withholds a paid live lesson's replay, and gives a free plan's to anyone", async () => {
+    const replay = (rows: Awaited<ReturnType<typeof outline>>) => rows.find((row) => row.taskType === 'live' && row.mediaId_dictText !== undefined && (row as { liveReplayStatus?: string }).liveReplayStatus === 'generated')
+    expect(replay(await outline('1710000000000000007'))?.mediaId_dictText).toBe('')
+    expect(replay(await outline('1710000000000000020'))?.mediaId_dictText).toBe('demo_video_90')
+  })
+})
+
+describe('saved position', () => {
+  it("is capped at the lesson's length and may move back", async () => {
+    const learner = await tokenOf('13800138000')
+    const save = (watchTime: number) => call('POST', 'course/bsCourseSetV8/saveTaskProgress', learner, { courseId: PLAN, courseTaskId: VIDEO_TASK, watchTime })
+    const length = (await outlineRow(learner, VIDEO_TASK)).length as number
+    await save(length + 500)
+    expect((await outlineRow(learner, VIDEO_TASK)).watchTime).toBe(length)
+    await save(12.7)
+    expect((await outlineRow(learner, VIDEO_TASK)).watchTime).toBe(12)
+  })
+})

@@ -6,15 +6,13 @@ import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
+import { recordTime } from '../lib/ids'
 import type { CourseReviewRow, OutlineRow, TaskResultRow, UserRow } from '../lib/tables'
 
 const LIVE_ON_AIR = ['live', 'pause']
 /** Ten days: no saved position is longer; a lesson's own length caps it further. */
 const MAX_WATCH_SECONDS = 864_000
 
-function now(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19)
-}
 
 function taskRow(ctx: ServerContext, taskId: string): OutlineRow | undefined {
   return ctx.db.table('outlineRows').find((row) => row.taskId === taskId)
@@ -46,7 +44,7 @@ function finishTask(ctx: ServerContext, user: UserRow, taskId: string, finishTyp
   if (row.finishType !== finishType) return fail(finishType === 'time' ? '该任务不按学习时长完成' : '该任务不按观看完成')
   const result = resultOf(ctx, user, row)
   result.status = 'finish'
-  result.updateTime = now()
+  result.updateTime = recordTime()
   return ok(null, '任务完成')
 }
 
@@ -80,7 +78,8 @@ const TASK = v.object({ courseTaskId: id('任务') })
 
 /** Seconds as the player reports them: a number or a numeric text, never negative. */
 const watchSeconds = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.maxLength(20), v.transform(Number))], '观看时长无效'),
+  v.optional(v.union([v.number(), v.pipe(v.string(), v.maxLength(20))], '观看时长无效'), ''),
+  v.transform((value) => (typeof value === 'number' ? value : value.trim() === '' ? Number.NaN : Number(value))),
   v.check((seconds) => Number.isFinite(seconds) && seconds >= 0 && seconds <= MAX_WATCH_SECONDS, '观看时长无效'),
 )
 
@@ -125,7 +124,7 @@ export const lessonCalls = [
       const seconds = Math.floor(input.watchTime)
       result.watchTime = length > 0 ? Math.min(seconds, length) : seconds
       if (result.status === 'unstart') result.status = 'start'
-      result.updateTime = now()
+      result.updateTime = recordTime()
       return ok(null, '保存成功')
     },
   }),

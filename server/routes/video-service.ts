@@ -3,12 +3,13 @@
 // only proves a recent request: one older than a few minutes is refused, and a fresh one is sent on
 // to a play address of its own that the player keeps using while it seeks.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServerContext } from '../context'
 import { fail } from '../lib/reply'
+import { sameSecret } from '../lib/ids'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const DEMO_VIDEO = /^demo_video_\d{2}$/
@@ -43,11 +44,6 @@ function sendClip(request: FastifyRequest, reply: FastifyReply) {
     .send(data.subarray(start, end + 1))
 }
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
 
 export function registerVideoService(app: FastifyInstance, ctx: ServerContext): void {
   // Signs the play addresses of this server only; a restart makes the player sign again.
@@ -60,10 +56,10 @@ export function registerVideoService(app: FastifyInstance, ctx: ServerContext): 
     if (!DEMO_VIDEO.test(vid)) return reply.code(404).send(fail('视频不存在', 404))
     if (typeof play === 'string') {
       const expires = Number(play.split('.')[0])
-      if (!Number.isSafeInteger(expires) || expires < Date.now() || !sameText(play, playToken(vid, expires))) return reply.code(403).send(fail('播放地址已失效', 403))
+      if (!Number.isSafeInteger(expires) || expires < Date.now() || !sameSecret(play, playToken(vid, expires))) return reply.code(403).send(fail('播放地址已失效', 403))
       return sendClip(request, reply)
     }
-    if (typeof ts !== 'string' || !/^\d{13}$/.test(ts) || typeof sign !== 'string' || !sameText(sign, signVideo(ctx.config.playerSecret, vid, ts))) {
+    if (typeof ts !== 'string' || !/^\d{13}$/.test(ts) || typeof sign !== 'string' || !sameSecret(sign, signVideo(ctx.config.playerSecret, vid, ts))) {
       return reply.code(403).send(fail('视频签名无效', 403))
     }
     if (Math.abs(Date.now() - Number(ts)) > SIGNATURE_MAX_AGE_MS) return reply.code(403).send(fail('视频签名已过期', 403))

@@ -50,7 +50,7 @@ test('the search block restarts the catalogue with the search box focused', asyn
 
 test('an ad opens the app page its type names and counts the tap', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
-  await serveAds(page, [{ id: '1520000000000000001', imgs: 'ad/banner-1.svg', url: 'id=7&TYPE=teacher' }])
+  await serveAds(page, [{ id: '1520000000000000001', imgs: 'ad/banner-1.webp', url: 'id=7&TYPE=teacher' }])
   await page.goto('/')
   const hit = page.waitForRequest((r) => r.url().includes('/ad/bsAd/addHitsById?id=1520000000000000001'))
   await discovery(page).locator('.ad-picture').first().click()
@@ -60,7 +60,7 @@ test('an ad opens the app page its type names and counts the tap', async ({ page
 
 test('an ad with a web address opens it in the browser', async ({ page, context, request }) => {
   await signInAs(page, request, uniquePhone())
-  await serveAds(page, [{ id: '1520000000000000004', imgs: 'ad/banner-4.svg', url: 'https://www.example.com/spring?from=app' }])
+  await serveAds(page, [{ id: '1520000000000000004', imgs: 'ad/banner-4.webp', url: 'https://www.example.com/spring?from=app' }])
   await context.route('https://www.example.com/**', (route) => route.fulfill({ body: 'outside' }))
   await page.goto('/')
   const opened = context.waitForEvent('page')
@@ -71,7 +71,7 @@ test('an ad with a web address opens it in the browser', async ({ page, context,
 
 test('an ad address that is not http or https opens nothing', async ({ page, context, request }) => {
   await signInAs(page, request, uniquePhone())
-  await serveAds(page, [{ id: '1', imgs: 'ad/banner-1.svg', url: 'javascript:window.__pwned=1' }])
+  await serveAds(page, [{ id: '1', imgs: 'ad/banner-1.webp', url: 'javascript:window.__pwned=1' }])
   await page.goto('/')
   let opened = false
   context.on('page', () => (opened = true))

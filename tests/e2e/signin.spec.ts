@@ -16,7 +16,8 @@ async function readSmsInbox(page: Page, device: string): Promise<() => Promise<s
   await page.evaluate((id) => {
     const inbox: string[] = []
     ;(window as unknown as { __inbox: string[] }).__inbox = inbox
-    const source = new EventSource(`/demo/events?device=${encodeURIComponent(id)}`)
+    const secret = localStorage.getItem('pelmora.demo.secret') ?? ''
+    const source = new EventSource(`/demo/events?device=${encodeURIComponent(id)}&secret=${encodeURIComponent(secret)}`)
     source.onmessage = (message) => {
       const event = JSON.parse(message.data) as { kind: string; messages?: { body: string }[] }
       if (event.kind === 'sms') for (const sms of event.messages ?? []) inbox.push(sms.body)

@@ -35,6 +35,11 @@ export async function deviceId(page: Page): Promise<string> {
   return page.evaluate(() => localStorage.getItem('pelmora.demo.clientId') ?? '')
 }
 
+/** The secret the demo server gave this device's event stream; empty until it has connected. */
+export async function deviceSecret(page: Page): Promise<string> {
+  return page.evaluate(() => localStorage.getItem('pelmora.demo.secret') ?? '')
+}
+
 /** Waits until the demo server can reach this device (its event stream is open); returns its id. */
 export async function connectedDevice(page: Page, request: APIRequestContext): Promise<string> {
   let id = ''
@@ -42,7 +47,7 @@ export async function connectedDevice(page: Page, request: APIRequestContext): P
     .poll(
       async () => {
         id = await deviceId(page)
-        if (!id) return false
+        if (!id || !(await deviceSecret(page))) return false
         const reply = await request.get('/demo/devices', { timeout: 1500 }).catch(() => null)
         const devices = reply?.ok() ? ((await reply.json()) as { devices: string[] }).devices : []
         return devices.includes(id)

@@ -6,7 +6,7 @@ import { createDocumentAppState, createLocalPush, createMemoryBadge, createWebBr
 import type { PushMessage, SmsMessage } from './types'
 import { addRequestInterceptor } from '../http'
 
-/** The header that tells the demo server which device asked, so a code's SMS reaches only it. */
+/** The header that tells the demo server which device asked, so a code's SMS reaches only that device. */
 export const DEMO_DEVICE_HEADER = 'X-Demo-Device'
 
 const CLIENT_ID_KEY = 'pelmora.demo.clientId'

@@ -5,12 +5,20 @@ import { createDemoServices } from './demo'
 export type * from './types'
 export { onDemoEvent } from './demo-channel'
 
-let current: Services | null = null
-
 export type ServicesMode = 'demo' | 'web'
 
-export function configureServices(mode: ServicesMode, serverBase: string, platform: () => string): Services {
-  current = mode === 'demo' ? createDemoServices(serverBase, platform) : createWebServices()
+/**
+ * The road of this build: the demo road (the demo server's simulated push and SMS) when the build
+ * asks for it, or in development unless told otherwise; the browser road in every other build, so
+ * a production build never talks to the demo routes.
+ */
+export const PHONE_SERVICES: ServicesMode =
+  import.meta.env.VITE_PHONE_SERVICES === 'demo' || (import.meta.env.DEV && import.meta.env.VITE_PHONE_SERVICES !== 'web') ? 'demo' : 'web'
+
+let current: Services | null = null
+
+export function configureServices(serverBase: string, platform: () => string): Services {
+  current = PHONE_SERVICES === 'demo' ? createDemoServices(serverBase, platform) : createWebServices()
   return current
 }
 
