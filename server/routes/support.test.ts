@@ -34,7 +34,7 @@ describe('followed teachers', () => {
   it('pages the teachers the user follows, newest first, with their pictures as addresses', async () => {
     const reply = await call('GET', 'friend/bsFriend/getFriendList', { listType: 'ATTENTION', pageNo: 1, pageSize: 8 }, signIn())
     expect(reply.result.total).toBe(3)
-    expect(reply.result.records[0]).toMatchObject({ userId: '1600000000000000105', realname: expect.any(String), title: expect.any(String), avatar: expect.stringMatching(/^http.*t105\.svg$/) })
+    expect(reply.result.records[0]).toMatchObject({ userId: '1600000000000000105', realname: expect.any(String), title: expect.any(String), avatar: expect.stringMatching(/^http.*t105\.webp$/) })
     expect((await call('GET', 'friend/bsFriend/getFriendList', { pageNo: 1, pageSize: 8 }, signIn(OTHER_USER))).result.total).toBe(0)
   })
 })

@@ -5,7 +5,7 @@ import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, paging, requiredText, text, whole } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { newId } from '../lib/ids'
+import { newId, recordTime } from '../lib/ids'
 import type { FeedbackRow, UserRow } from '../lib/tables'
 import { dataUrlBytes } from './account'
 
@@ -15,10 +15,6 @@ export const FEEDBACK_PICTURE_MAX_BYTES = 400 * 1024
 const REPEAT_WINDOW_MS = 10_000
 /** Words the service desk refuses in replies. */
 export const SENSITIVE_WORDS = ['傻瓜', '垃圾', '骗子']
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
 
 function characters(value: string): number {
   return Array.from(value).length
@@ -138,7 +134,7 @@ export const supportCalls = [
       const latest = rows.filter((row) => row.userId === user.id && row.parentId === '').at(-1)
       const repeated = latest && latest.content === input.content && latest.picture === input.picture && Date.now() - Date.parse(latest.createTime.replace(' ', 'T') + 'Z') < REPEAT_WINDOW_MS
       if (!repeated) {
-        rows.push({ id: newId(), userId: user.id, parentId: '', ...input, displayUserName: user.realname, createTime: now() })
+        rows.push({ id: newId(), userId: user.id, parentId: '', ...input, displayUserName: user.realname, createTime: recordTime() })
       }
       return ok(null, '提交成功，感谢您的反馈')
     },
@@ -171,7 +167,7 @@ export const supportCalls = [
       const words = SENSITIVE_WORDS.filter((word) => input.content.includes(word))
       // The refusal names the words, as the comment calls do.
       if (words.length) return { ...fail('内容含有敏感词'), result: words.join('，') }
-      const reply: FeedbackRow = { id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: now() }
+      const reply: FeedbackRow = { id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: recordTime() }
       rows.push(reply)
       return ok({ id: reply.id }, '回复成功')
     },
@@ -263,7 +259,7 @@ export const supportCalls = [
       const notice = ctx.db.table('announcements').find((row) => row.anntId === input.anntId && (row.userId === '' || row.userId === user.id))
       if (!notice) return fail('消息不存在')
       const reads = ctx.db.table('announcementReads')
-      if (!reads.some((row) => row.anntId === notice.anntId && row.userId === user.id)) reads.push({ anntId: notice.anntId, userId: user.id, readTime: now() })
+      if (!reads.some((row) => row.anntId === notice.anntId && row.userId === user.id)) reads.push({ anntId: notice.anntId, userId: user.id, readTime: recordTime() })
       return ok(null, '操作成功')
     },
   }),
