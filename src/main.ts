@@ -1,4 +1,3 @@
-import { createPinia } from 'pinia'
 import { createContainerApp } from '@/container'
 import { setDefaultTimeout } from '@/container/http'
 import { getSystemInfoSync } from '@/container/system'
@@ -10,6 +9,7 @@ import { GLOBAL } from '@/app/global'
 import { createPushHandlers } from '@/app/push'
 import { paths } from '@/api/paths'
 import { baseURL } from '@/api/config'
+import { appPinia, session, type SessionStore } from '@/store/session'
 // Installs the request hook before any page can reach the server.
 import '@/api/request'
 import '@/styles/theme.css'
@@ -25,7 +25,8 @@ const { app, router } = createContainerApp({
   onQuit: () => quit(),
 })
 
-app.use(createPinia())
+app.use(appPinia)
+app.config.globalProperties.$store = session()
 app.config.globalProperties.GLOBAL = GLOBAL
 app.config.globalProperties.$api = paths
 app.mount('#app')
@@ -82,5 +83,6 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     GLOBAL: typeof GLOBAL
     $api: typeof paths
+    $store: SessionStore
   }
 }

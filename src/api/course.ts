@@ -1,25 +1,34 @@
-// Course, lesson, ad, article, teacher, review and favourite calls.
+// Catalogue calls: course-set lists, categories and tags, ads, articles, teachers and favourites.
 import { hideLoading, showLoading } from '@/container/ui'
-import { FORM, JSON_TYPE, requestPath } from './request'
+import { ignored, listOrNull, recordPage, unparsed } from '@/domain/fields'
+// Straight from the catalogue part of the course records: start-up carries no plan or lesson record.
+import { CourseCategory, CourseMember, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
+import { BsAd } from '@/domain/content/records'
+import { getAction, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
 import { toastOutcome, toastTransport } from './feedback'
-import type { Fail, Ok } from './types'
+import type { Fail, Ok, RecordPage } from './types'
 
-export function getBsAdList<T = unknown>(pageNo: number, pageSize: number, terminalType: string | number, place: string | number, ok?: Ok<T>): void {
-  requestPath('GET', paths.adList, { pageNo, pageSize, terminalType, place }, ok)
+const AdPage = recordPage(BsAd)
+const CourseSetPage = recordPage(CourseSetRow)
+const TeacherPage = recordPage(CourseMember)
+
+export function getBsAdList(pageNo: number, pageSize: number, terminalType: string | number, place: string | number, ok?: Ok<RecordPage<BsAd> | null>, fail?: Fail) {
+  return requestPath('GET', paths.adList, { pageNo, pageSize, terminalType, place }, AdPage, ok, fail)
 }
 
 /** Counts a tap on an ad; the reply is not read. */
-export function addHitsById(id: string): void {
-  requestPath('GET', paths.addHitsById, { id })
+export function addHitsById(id: string) {
+  return requestPath('GET', paths.addHitsById, { id }, ignored)
 }
 
-export function getFavoriteList<T = unknown>(pageNo: number, pageSize: number, ok?: Ok<T>, fail?: Fail): void {
+export function getFavoriteList(pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
   showLoading('加载中...')
-  requestPath<T>(
+  return requestPath(
     'GET',
     paths.queryList,
     { pageNo, pageSize },
+    CourseSetPage,
     (body) => {
       ok?.(body)
       hideLoading()
@@ -31,158 +40,92 @@ export function getFavoriteList<T = unknown>(pageNo: number, pageSize: number, o
   )
 }
 
-export type Outcome = (succeeded: boolean) => void
-
-export function deletFavorate(courseSetId: string, type: string, done?: Outcome): void {
-  requestPath(
+/** Removes a favourite; the outcome shows as a toast ("取消收藏成功", or the server's message). */
+export function deletFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath(
     'DELETE',
     paths.deletCollect,
     { courseSetId, type },
-    (body) => done?.(toastOutcome(body, '取消收藏成功')),
+    ignored,
+    (body) => {
+      toastOutcome(body, '取消收藏成功')
+      ok?.(body)
+    },
     (error) => {
       toastTransport(error)
-      done?.(false)
+      fail?.(error)
     },
   )
 }
 
-export function addFavorate(courseSetId: string, type: string, done?: Outcome): void {
-  requestPath(
+/** Adds a favourite; the outcome shows as a toast ("收藏成功", or the server's message). */
+export function addFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath(
     'POST',
     paths.addCollect,
     { courseSetId, type },
-    (body) => done?.(toastOutcome(body, '收藏成功')),
+    ignored,
+    (body) => {
+      toastOutcome(body, '收藏成功')
+      ok?.(body)
+    },
     (error) => {
       toastTransport(error)
-      done?.(false)
+      fail?.(error)
     },
   )
 }
 
-export function getCourseSetDetailById<T = unknown>(id: string, teacherId: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getCourseSetDetailById, { id, teacherId }, ok, fail)
+export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
+  return requestPath('GET', paths.openCourseRecommendList, { courseId, pageNo, pageSize }, CourseSetPage, ok, fail)
 }
 
-export function getChapterListByCourseId<T = unknown>(courseId: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getChapterListByCourseId, { courseId }, ok, fail)
+export function promotedList(pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('GET', paths.promotedList, { pageNo, pageSize }, unparsed, ok, fail)
 }
 
-export function getCourseDetailById<T = unknown>(id: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getCourseDetailById, { id }, ok, fail)
+export function newsList(pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('GET', paths.newsList, { pageNo, pageSize }, unparsed, ok, fail)
 }
 
-export function getOpenCourseDetail<T = unknown>(id: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getOpenCourseDetail, { id }, ok, fail)
+export function newsDetail(id: string, ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('GET', paths.newsDetail, { id }, unparsed, ok, fail)
 }
 
-export function getOpenCourseLessonList<T = unknown>(id: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getOpenCourseLessonList, { id }, ok, fail)
+export function getCourseSetList(pageNo: number, pageSize: number, recommended: string | number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
+  return requestPath('POST', paths.courseSetList, { pageNo, pageSize, recommended }, CourseSetPage, ok, fail, JSON_TYPE)
 }
 
-export function getWatchAddress<T = unknown>(lessonId: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.getWatchAddress, { lessonId }, ok, fail)
+/** The catalogue query (filters, search and page); the course-set rows of one page. */
+export function courseList(query: RequestData, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
+  return getAction('courseList', query, CourseSetPage, ok, fail)
 }
 
-export function getOpenCourseWatchAddress<T = unknown>(lessonId: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.getOpenCourseWatchAddress, { lessonId }, ok, fail)
+const CategoryPage = recordPage(CourseCategory)
+/** Root categories; the discovery tab asks for its home row, the catalogue for all. */
+export function classRootList(data: RequestData, ok?: Ok<RecordPage<CourseCategory> | null>, fail?: Fail) {
+  return getAction('classRootList', data, CategoryPage, ok, fail)
 }
 
-export function getLessonDetailById<T = unknown>(id: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getLessonDetailById, { id }, ok, fail)
+const Children = listOrNull(CourseCategory)
+/** The child categories of a root: a bare array. */
+export function classChildList(id: string, ok?: Ok<CourseCategory[] | null>, fail?: Fail) {
+  return getAction('classChildList', { id }, Children, ok, fail)
 }
 
-export function getCourseComment<T = unknown>(courseSetId: string, courseId: string, pageNo: number, pageSize: number, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getCourseComment, { pageNo, pageSize, courseId, courseSetId }, ok, fail)
+const TagPage = recordPage(CourseTag)
+export function tagList(ok?: Ok<RecordPage<CourseTag> | null>, fail?: Fail) {
+  return getAction('tagList', {}, TagPage, ok, fail)
 }
 
-export function getOpenCourseComment<T = unknown>(pageNo: number, pageSize: number, openCourseId: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getOpenCourseComment, { pageNo, pageSize, openCourseId }, ok, fail)
+export function getPromotedTeacherList(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<RecordPage<CourseMember> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, promoted: 1 }, TeacherPage, ok, fail)
 }
 
-export function openCourseRecommendList<T = unknown>(courseId: string, pageNo: number, pageSize: number, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.openCourseRecommendList, { courseId, pageNo, pageSize }, ok, fail)
+export function getTeacherList(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<RecordPage<CourseMember> | null>, searchValue?: string, fail?: Fail) {
+  return requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, searchValue }, TeacherPage, ok, fail)
 }
 
-export function promotedList<T = unknown>(pageNo: number, pageSize: number, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.promotedList, { pageNo, pageSize }, ok, fail)
-}
-
-export function newsList<T = unknown>(pageNo: number, pageSize: number, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.newsList, { pageNo, pageSize }, ok, fail)
-}
-
-export function newsDetail<T = unknown>(id: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.newsDetail, { id }, ok, fail)
-}
-
-export function getCourseSetList<T = unknown>(pageNo: number, pageSize: number, recommended: string | number, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.courseSetList, { pageNo, pageSize, recommended }, ok, fail, JSON_TYPE)
-}
-
-export function getPromotedTeacherList<T = unknown>(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, promoted: 1 }, ok, fail)
-}
-
-export function getTeacherList<T = unknown>(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<T>, searchValue?: string, fail?: Fail): void {
-  requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, searchValue }, ok, fail)
-}
-
-export function getJoinCourseStudent<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getJoinCourseStudent, data, ok, fail)
-}
-
-/** Reports a task finished at the end of its video. */
-export function finishTaskEnd<T = unknown>(data: { courseTaskId: string }, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.finishTaskEnd, data, ok, fail, FORM)
-}
-
-export function addOpenCourseComment<T = unknown>(targetId: string, content: string, ok?: Ok<T>, fail?: Fail): void {
-  const post = {
-    content,
-    targetId,
-    subposts: 0,
-    ups: 0,
-    adopted: '',
-    ats: '',
-    createBy: '',
-    createTime: '',
-    id: '',
-    parentId: '',
-    sysOrgCode: '',
-    targetType: '',
-    tenantId: '',
-    threadId: '',
-    updateBy: '',
-    updateTime: '',
-    userId: '',
-  }
-  requestPath<T>('POST', paths.addOpenCourseComment, post, (body) => {
-    toastOutcome(body, '评论成功', 'none')
-    ok?.(body)
-  }, fail)
-}
-
-export function openCourseReplayComment<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
-  requestPath<T>('POST', paths.openCourseReplayComment, data, (body) => {
-    toastOutcome(body, '评论成功', 'none')
-    ok?.(body)
-  }, fail)
-}
-
-export function addCourseComment<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
-  requestPath<T>('POST', paths.addCourseComment, data, (body) => {
-    toastOutcome(body, body?.message || '评价成功', 'none')
-    ok?.(body)
-  }, fail, JSON_TYPE)
-}
-
-export function courseReplayComment<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
-  requestPath<T>('POST', paths.courseReplayComment, data, (body) => {
-    toastOutcome(body, '回复成功', 'none')
-    ok?.(body)
-  }, fail, JSON_TYPE)
-}
-
-export function mainFliter<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.mainFliter, data, ok, fail)
+export function mainFliter(data: RequestData, ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('GET', paths.mainFliter, data, unparsed, ok, fail)
 }

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync, removeStorageSync, getStorageSync } from '@/container/storage'
-import { httpAction, getAction, postAction, deleteAction } from './request'
+import { removeStorageSync, getStorageSync } from '@/container/storage'
+import { recordOrNull, unparsed } from '@/domain/fields'
+import { UserInfo } from '@/domain/user/records'
+import { session } from '@/store/session'
+import { CourseTag } from '@/domain/course/records'
+import { httpAction, getAction, postAction, deleteAction, readReply, requestPath } from './request'
 import { getUserInformation, signedInAfterProbe, checkUser } from './user'
 import { receiveCoupon } from './order'
-import { addCourseComment, addFavorate, addOpenCourseComment, courseReplayComment, openCourseReplayComment } from './course'
+import { addFavorate } from './course'
+import { addCourseComment, addOpenCourseComment, courseReplayComment, openCourseReplayComment } from './lesson'
 
 type FetchArgs = [string, RequestInit]
 
@@ -22,18 +27,42 @@ import { showToast, toast } from '@/container/ui'
 describe('request layer', () => {
   beforeEach(() => {
     localStorage.clear()
+    session().reset()
     answer({ success: true, message: '', result: null })
   })
   afterEach(() => vi.unstubAllGlobals())
 
   it('sends the stored token, read at send time, and an empty header when none is stored', async () => {
-    getAction('tagList', {})
-    setStorageSync('token', 'tok-1')
-    getAction('tagList', {})
-    setStorageSync('token', '')
-    getAction('tagList', {})
+    getAction('tagList', {}, unparsed)
+    session().login('tok-1', null)
+    getAction('tagList', {}, unparsed)
+    session().logout()
+    getAction('tagList', {}, unparsed)
     await settle()
     expect([header(0), header(1), header(2)].map((h) => h['X-Access-Token'])).toEqual(['', 'tok-1', ''])
+  })
+
+  it.each([
+    ['a path of the table', '/corvane-boot/app/tag/bsTag/list', 'tok-1'],
+    ['a full address on the server', `${location.origin}/corvane-boot/app/tag/bsTag/list`, 'tok-1'],
+    ['another origin', 'https://other.example/corvane-boot/app/tag/bsTag/list', undefined],
+    ['an address without a scheme', '//other.example/corvane-boot/app/tag/bsTag/list', undefined],
+    ['a path outside the server calls', '/demo/settings', undefined],
+    ['a picture of the server', '/corvane-boot/sys/common/static/a.png', undefined],
+  ])('sends the token to %s only if it is the server', async (_name, url, token) => {
+    session().login('tok-1', null)
+    requestPath('GET', url, {}, unparsed)
+    await settle()
+    expect(header()['X-Access-Token']).toBe(token)
+  })
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['a reply as it should be', { success: true, message: '好', result: { id: 7 }, status: 200 }, { success: true, message: '好', result: { id: '7', name: '' }, status: 200 }],
+    ['a success that is not the JSON true', { success: 'true', message: 1, result: null }, { success: false, message: '', result: null }],
+    ['a body that is a list', [{ id: 1 }], { success: false, message: '服务器返回的内容无法识别，请稍后重试', result: null }],
+    ['a body that is null', null, { success: false, message: '服务器返回的内容无法识别，请稍后重试', result: null }],
+  ])('reads %s with the call schema', (_name, body, reply) => {
+    expect(readReply(body, recordOrNull(CourseTag))).toEqual(reply)
   })
 
   it.each([
@@ -43,7 +72,7 @@ describe('request layer', () => {
     ['post', 'POST'],
     ['DELETE', 'DELETE'],
   ])('httpAction(%s) sends %s', async (method, expected) => {
-    httpAction(method, 'editByAnntIdAndUserId', { anntId: '1' })
+    httpAction(method, 'editByAnntIdAndUserId', { anntId: '1' }, unparsed)
     await settle()
     expect(call()[1].method).toBe(expected)
     expect(call()[0]).toBe('/corvane-boot/app/sys/sysAnnouncementSend/editByAnntIdAndUserId' + (expected === 'GET' ? '?anntId=1' : ''))
@@ -53,7 +82,7 @@ describe('request layer', () => {
     answer({ success: false, status: 500, message: 'Token失效' }, 500)
     const ok = vi.fn()
     const fail = vi.fn()
-    postAction('getOrderList', {}, ok, fail)
+    postAction('getOrderList', {}, unparsed, ok, fail)
     await settle()
     expect(ok).toHaveBeenCalledWith(expect.objectContaining({ status: 500 }))
     expect(fail).not.toHaveBeenCalled()
@@ -63,7 +92,7 @@ describe('request layer', () => {
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
     const ok = vi.fn()
     const fail = vi.fn()
-    deleteAction('deletCollect', { courseSetId: '1' }, ok, fail)
+    deleteAction('deletCollect', { courseSetId: '1' }, unparsed, ok, fail)
     await settle()
     expect(ok).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ kind: 'transport' }))
@@ -87,7 +116,10 @@ describe('request layer', () => {
 })
 
 describe('sign-in probe', () => {
-  beforeEach(() => localStorage.clear())
+  beforeEach(() => {
+    localStorage.clear()
+    session().reset()
+  })
   afterEach(() => vi.unstubAllGlobals())
 
   it.each([
@@ -96,12 +128,13 @@ describe('sign-in probe', () => {
     [{ success: true, result: null }, null],
     [{ success: false, message: '用户不存在', result: null }, null],
     [{ success: true, result: [] }, null],
+    [{ success: 'true', result: { id: '1' } }, null],
   ])('reply %j sets the flag to %s', (body, flag) => {
-    expect(signedInAfterProbe(body as never)).toBe(flag)
+    expect(signedInAfterProbe(readReply(body, recordOrNull(UserInfo)))).toBe(flag)
   })
 
   it('calls back first, then stores the flag; a transport failure clears it', async () => {
-    setStorageSync('isLogin', false)
+    session().setIsLogin(false)
     answer({ success: true, result: { id: '1' } })
     const seen: unknown[] = []
     getUserInformation('1', () => seen.push(getStorageSync('isLogin')))
@@ -126,13 +159,13 @@ describe('favourite helpers', () => {
     const done = vi.fn()
     addFavorate('1', 'normal', done)
     await settle()
-    expect(done).toHaveBeenCalledWith(true)
+    expect(done).toHaveBeenCalledWith(expect.objectContaining({ success: true }))
     expect(showToast).toHaveBeenCalledWith({ title: '收藏成功', icon: 'success' })
 
     answer({ success: false, message: '请先登录' })
     addFavorate('1', 'normal', done)
     await settle()
-    expect(done).toHaveBeenLastCalledWith(false)
+    expect(done).toHaveBeenLastCalledWith(expect.objectContaining({ success: false }))
     expect(toast).toHaveBeenLastCalledWith('请先登录')
   })
 })

@@ -1,71 +1,105 @@
 // The request layer: the hook that completes every request (base address, access header) and the
-// generic actions. Every reply body reaches `ok` whatever its HTTP status; only a transport
-// failure or the time-out reaches `fail`.
+// generic actions. Every call names the schema of its result, so `ok` only ever sees a parsed
+// reply; whatever its HTTP status a reply reaches `ok`, only a transport failure or the time-out
+// reaches `fail`.
+import * as v from 'valibot'
 import { addRequestInterceptor, httpRequest, TransportError, type HttpMethod } from '@/container/http'
-import { getStorageSync } from '@/container/storage'
+import { session } from '@/store/session'
 import { baseURL } from './config'
-import { paths, type PathKey } from './paths'
-import type { Fail, Ok, Reply } from './types'
+import { paths, PATH_PREFIX, type PathKey } from './paths'
+import type { Fail, Ok, Reply, ResultSchema, Sent } from './types'
 
 export const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 export const JSON_TYPE = 'application/json'
 
+export const UNREADABLE_REPLY = '服务器返回的内容无法识别，请稍后重试'
+
 export type RequestData = Record<string, unknown>
 
-function storedToken(): string {
-  const token = getStorageSync('token')
-  return typeof token === 'string' ? token : ''
+/** Whether an address goes to our own server: its path table's paths, on the server's origin. */
+export function isServerAddress(url: string): boolean {
+  const base = baseURL || (typeof location === 'undefined' ? 'http://localhost' : location.origin)
+  let target: URL
+  let server: URL
+  try {
+    server = new URL(base)
+    target = new URL(url, server)
+  } catch {
+    return false
+  }
+  return target.origin === server.origin && target.pathname.startsWith(PATH_PREFIX)
 }
 
 addRequestInterceptor((request) => {
-  // Read at send time, so a token stored an instant earlier is already used.
-  request.header['X-Access-Token'] = storedToken()
-  if (request.url.startsWith('/')) request.url = baseURL + request.url
+  if (request.url.startsWith('/') && !request.url.startsWith('//')) request.url = baseURL + request.url
+  // Read at send time, so a token stored an instant earlier is already used; never sent elsewhere.
+  if (isServerAddress(request.url)) request.header['X-Access-Token'] = session().token
   return request
 })
 
-function methodOf(method: string): HttpMethod {
-  return method.toUpperCase() as HttpMethod
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Reads a reply body with the call's result schema; a body that is not a reply is a failed one. */
+export function readReply<T>(raw: unknown, schema: ResultSchema<T>): Reply<T> {
+  if (!isObject(raw)) return { success: false, message: UNREADABLE_REPLY, result: v.parse(schema, undefined) }
+  const reply: Reply<T> = {
+    success: raw.success === true,
+    message: typeof raw.message === 'string' ? raw.message : '',
+    result: v.parse(schema, raw.result),
+  }
+  if (typeof raw.status === 'number') reply.status = raw.status
+  if (typeof raw.code === 'number') reply.code = raw.code
+  return reply
 }
 
-/** Sends one request to a full server path. */
-export function requestPath<T = unknown>(
+/**
+ * Sends one request to a full server path. `ok` gets the reply read with `schema`; the returned
+ * promise settles after the callbacks, with that reply or the transport error, and never rejects.
+ */
+export function requestPath<T>(
   method: string,
   path: string,
   data: RequestData | null | undefined,
+  schema: ResultSchema<T>,
   ok?: Ok<T>,
   fail?: Fail,
   contentType?: string,
-): void {
+): Sent<T> {
   const header: Record<string, string> = {}
   if (contentType) header['Content-Type'] = contentType
   // No data means no body (receiving a coupon posts nothing); a GET then has no query.
-  httpRequest<Reply<T>>({ url: path, method: methodOf(method), data: data ?? null, header }).then(
-    (response) => ok?.(response.data),
+  return httpRequest<unknown>({ url: path, method: method.toUpperCase() as HttpMethod, data: data ?? null, header }).then(
+    (response) => {
+      const body = readReply(response.data, schema)
+      ok?.(body)
+      return body
+    },
     (error: unknown) => {
       const transport = error instanceof TransportError ? error : new TransportError('transport', String(error))
       fail?.(transport)
+      return transport
     },
   )
 }
 
-export function httpAction<T = unknown>(method: string, key: PathKey, data?: RequestData | null, ok?: Ok<T>, fail?: Fail): void {
-  requestPath(method, paths[key], data, ok, fail)
+/** A request to the path of a key, with the given method ("get" and "GET" alike). */
+export function httpAction<T>(method: string, key: PathKey, data: RequestData | null | undefined, schema: ResultSchema<T>, ok?: Ok<T>, fail?: Fail) {
+  return requestPath(method, paths[key], data, schema, ok, fail)
 }
 
-export function getAction<T = unknown>(key: PathKey, data?: RequestData | null, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths[key], data, ok, fail)
+export function getAction<T>(key: PathKey, data: RequestData | null | undefined, schema: ResultSchema<T>, ok?: Ok<T>, fail?: Fail) {
+  return requestPath('GET', paths[key], data, schema, ok, fail)
 }
 
-export function postAction<T = unknown>(key: PathKey, data?: RequestData | null, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths[key], data, ok, fail)
+export function postAction<T>(key: PathKey, data: RequestData | null | undefined, schema: ResultSchema<T>, ok?: Ok<T>, fail?: Fail) {
+  return requestPath('POST', paths[key], data, schema, ok, fail)
 }
 
-export function deleteAction<T = unknown>(key: PathKey, data?: RequestData | null, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('DELETE', paths[key], data, ok, fail)
+export function deleteAction<T>(key: PathKey, data: RequestData | null | undefined, schema: ResultSchema<T>, ok?: Ok<T>, fail?: Fail) {
+  return requestPath('DELETE', paths[key], data, schema, ok, fail)
 }
 
 /** A form-encoded POST to a key (the server reads these calls as form fields). */
-export function FromDateMethod<T = unknown>(key: PathKey, data: RequestData, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths[key], data, ok, fail, FORM)
+export function FromDateMethod<T>(key: PathKey, data: RequestData, schema: ResultSchema<T>, ok?: Ok<T>, fail?: Fail) {
+  return requestPath('POST', paths[key], data, schema, ok, fail, FORM)
 }

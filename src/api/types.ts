@@ -1,7 +1,11 @@
 import type { TransportError } from '@/container/http'
+import type { RecordSchema } from '@/domain/fields'
 
-/** Every reply body of the server. */
+export type { RecordPage } from '@/domain/fields'
+
+/** Every reply body of the server, its result already read by the call's schema. */
 export interface Reply<T = unknown> {
+  /** True only when the server said the JSON true. */
   success: boolean
   message: string
   result: T
@@ -11,39 +15,20 @@ export interface Reply<T = unknown> {
   timestamp?: number
 }
 
-/** A page of records inside a reply's result. */
-export interface RecordPage<T> {
-  records: T[]
-  total: number
-  size?: number
-  current?: number
-  pages?: number
-}
+/** The schema a call reads its result with; it never fails (every field has its empty value). */
+export type ResultSchema<T> = RecordSchema<T>
 
 export type Ok<T = unknown> = (body: Reply<T>) => void
 export type Fail = (error: TransportError) => void
 
-/** A JSON object (not null, not an array): how every record from outside is recognised. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+/** What a request function returns: settles, after its callbacks, with the reply or the transport error. */
+export type Sent<T> = Promise<Reply<T> | TransportError>
 
-export function isSessionExpired(body: Partial<Reply> | null | undefined): boolean {
+export function isSessionExpired(body: Pick<Reply, 'status'> | null | undefined): boolean {
   return body?.status === 500
 }
 
-/** The records of a page reply; a missing list is an empty list. */
-export function recordsOf<T>(body: Reply<RecordPage<T> | null | undefined> | null | undefined): T[] {
-  const records = body?.result?.records
-  return Array.isArray(records) ? records : []
-}
-
-export function totalOf(body: Reply<RecordPage<unknown> | null | undefined> | null | undefined): number {
-  const total = Number(body?.result?.total)
-  return Number.isFinite(total) && total > 0 ? total : 0
-}
-
 /** A reply's message for a toast, with a fallback when the server sent none. */
-export function messageOf(body: Partial<Reply> | null | undefined, fallback = '操作失败，请稍后重试'): string {
+export function messageOf(body: Pick<Reply, 'message'> | null | undefined, fallback = '操作失败，请稍后重试'): string {
   return typeof body?.message === 'string' && body.message.trim() ? body.message : fallback
 }

@@ -1,55 +1,69 @@
 // Sign-in, account and device calls.
-import { setStorageSync } from '@/container/storage'
-import { FORM, JSON_TYPE, requestPath } from './request'
+import { ignored, recordOrNull, unparsed } from '@/domain/fields'
+import { SignInResult, UserInfo } from '@/domain/user/records'
+import { session } from '@/store/session'
+import { FORM, JSON_TYPE, postAction, requestPath, type RequestData } from './request'
 import { paths } from './paths'
-import { isRecord, isSessionExpired, type Fail, type Ok, type Reply } from './types'
+import { isSessionExpired, type Fail, type Ok, type Reply } from './types'
 
-export function getSecurityCode<T = unknown>(phone: string, verifyType: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getSecurityCode, { phone, verifyType }, ok, fail)
+export function getSecurityCode(phone: string, verifyType: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('GET', paths.getSecurityCode, { phone, verifyType }, ignored, ok, fail)
 }
 
-export function checkUser<T = unknown>(phone: string, type: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.checkUser, { phone, type }, ok, fail, FORM)
+export function checkUser(phone: string, type: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('POST', paths.checkUser, { phone, type }, ignored, ok, fail, FORM)
 }
 
+const SessionReply = recordOrNull(SignInResult)
+/** Signs in with a phone number and its SMS code. */
+export function phoneLogin(phone: string, captcha: string, ok?: Ok<SignInResult | null>, fail?: Fail) {
+  return postAction('phoneLogin', { phone, captcha }, SessionReply, ok, fail)
+}
+
+/** Registers and signs in; an empty invitation code is sent as the empty text. */
+export function register(form: { phone: string; smscode: string; regInvitationCode: string; realname: string }, ok?: Ok<SignInResult | null>, fail?: Fail) {
+  return postAction('register', form, SessionReply, ok, fail)
+}
 
 /**
  * What a probe reply says about the signed-in flag: true for an accepted reply with a user record,
  * false for a session-expired reply, and null (leave it) for anything else.
  */
-export function signedInAfterProbe(body: Reply<unknown> | null | undefined): boolean | null {
+export function signedInAfterProbe(body: Reply<UserInfo | null>): boolean | null {
   if (isSessionExpired(body)) return false
-  if (body?.success === true && isRecord(body.result)) return true
+  if (body.success && body.result) return true
   return null
 }
 
+const UserReply = recordOrNull(UserInfo)
 /** The sign-in probe: one user record by id, and the signed-in flag it implies. */
-export function getUserInformation<T = unknown>(id: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath<T>(
+export function getUserInformation(id: string, ok?: Ok<UserInfo | null>, fail?: Fail) {
+  return requestPath(
     'GET',
     paths.getUserInformation,
     { id },
+    UserReply,
     (body) => {
       ok?.(body)
       const flag = signedInAfterProbe(body)
-      if (flag !== null) setStorageSync('isLogin', flag)
+      if (flag !== null) session().setIsLogin(flag)
     },
     (error) => {
-      setStorageSync('isLogin', false)
+      session().setIsLogin(false)
       console.error('[user] probe failed:', error.message)
       fail?.(error)
     },
   )
 }
 
-export function saveClientId<T = unknown>(clientId: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.saveClientId, { clientId }, ok, fail)
+export function saveClientId(clientId: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('POST', paths.saveClientId, { clientId }, ignored, ok, fail)
 }
 
-export function addUserSensitiveInfo<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.addUserSensitiveInfo, data, ok, fail, JSON_TYPE)
+export function addUserSensitiveInfo(data: RequestData, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('POST', paths.addUserSensitiveInfo, data, ignored, ok, fail, JSON_TYPE)
 }
 
-export function quickLogin<T = unknown>(data: Record<string, unknown>, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.quickLogin, data, ok, fail)
+export function quickLogin(data: RequestData, ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('POST', paths.quickLogin, data, unparsed, ok, fail)
 }

@@ -1,25 +1,26 @@
 // Coin account calls.
 import { FORM, requestPath } from './request'
 import { paths } from './paths'
+import { unparsed } from '@/domain/fields'
 import type { Fail, Ok } from './types'
 
-export function getProductIdList<T = unknown>(ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.getProductIdList, {}, ok, fail)
+export function getProductIdList(ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('GET', paths.getProductIdList, {}, unparsed, ok, fail)
 }
 
-export function getUserVirtualAccount<T = unknown>(ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.getUserVirtualAccount, {}, ok, fail)
+export function getUserVirtualAccount(ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('POST', paths.getUserVirtualAccount, {}, unparsed, ok, fail)
 }
 
-export function getUserVirtualFlowPage<T = unknown>(pageNo: number, pageSize: number, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.getUserVirtualFlowPage, { pageNo, pageSize }, ok, fail)
+export function getUserVirtualFlowPage(pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('POST', paths.getUserVirtualFlowPage, { pageNo, pageSize }, unparsed, ok, fail)
 }
 
-export function hasPayPasswordOrNot<T = unknown>(ok?: Ok<T>, fail?: Fail): void {
-  requestPath('GET', paths.hasPayPasswordOrNot, {}, ok, fail)
+export function hasPayPasswordOrNot(ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('GET', paths.hasPayPasswordOrNot, {}, unparsed, ok, fail)
 }
 
 /** Sends the in-app purchase result (its JSON text) for the server to verify. */
-export function verifyReceipt<T = unknown>(receiptText: string, ok?: Ok<T>, fail?: Fail): void {
-  requestPath('POST', paths.verifyReceipt, { receipt: receiptText }, ok, fail, FORM)
+export function verifyReceipt(receiptText: string, ok?: Ok<unknown>, fail?: Fail) {
+  return requestPath('POST', paths.verifyReceipt, { receipt: receiptText }, unparsed, ok, fail, FORM)
 }

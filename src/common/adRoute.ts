@@ -1,15 +1,6 @@
 // The ad route: where a tapped ad leads, read from the `type` and `id` parameters of its address.
 import { pageUrl, type PageAddress, type PagePath } from '@/container/url'
 
-/** An ad row (`bsAd`). */
-export interface BsAd {
-  id: string
-  title?: string
-  /** Picture path relative to the image prefix. */
-  imgs?: string
-  url?: string
-}
-
 /** Legacy percent-decoding: %XX gives the character of that code, %uXXXX that UTF-16 unit. */
 export function legacyUnescape(value: string): string {
   return value.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_whole, unit: string | undefined, byte: string | undefined) =>

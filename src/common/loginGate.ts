@@ -1,11 +1,11 @@
 // Sends a signed-out user towards the sign-in page.
-import { getStorageSync } from '@/container/storage'
 import { openPage, showModal } from '@/container'
+import { session } from '@/store/session'
 
 export const LOGIN_PAGE = '/packageUser2/user/login/login'
 
 export function isSignedIn(): boolean {
-  return getStorageSync('isLogin') === true
+  return session().isLogin
 }
 
 /** The login gate: "您尚未登陆" with "去登陆", which opens the sign-in page. */

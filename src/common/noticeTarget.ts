@@ -1,6 +1,6 @@
 // The page a notice opens: shared by push taps and the message list.
 import { pageUrl, type PageAddress } from '@/container/url'
-import { isRecord } from '@/api/types'
+import { isObject } from '@/domain/fields'
 
 export interface NoticeTarget {
   type?: string
@@ -19,7 +19,7 @@ export function asObject(value: unknown): Record<string, unknown> | null {
       return null
     }
   }
-  return isRecord(value) ? value : null
+  return isObject(value) ? value : null
 }
 
 /**

@@ -1,8 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/container/storage'
+import { flushPromises } from '@vue/test-utils'
+import * as v from 'valibot'
+import { getStorageSync } from '@/container/storage'
 import { TransportError } from '@/container/http'
-import type { Fail, Ok, Reply } from '@/api/types'
-import { completeSignIn, createSignInSubmit, describeDevice, type CompletionDeps, type SignInResult } from './signIn'
+import type { Reply, Sent } from '@/api/types'
+import { readReply } from '@/api/request'
+import { recordOrNull } from '@/domain/fields'
+import { SignInResult, UserInfo } from '@/domain/user/records'
+import { session } from '@/store/session'
+import { inPage } from './testPage'
+import { completeSignIn, describeDevice, useSignInSubmit, type CompletionDeps } from './signIn'
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }))
 vi.mock('@/container/ui', () => ({
@@ -22,11 +29,14 @@ function completion(clientId = 'push-1') {
   return { calls, deps }
 }
 
-const user = { id: '1600000000000000001', realname: '林小满' }
-const accepted = (result: SignInResult | null, message = '登录成功') => ({ success: true, message, result }) as Reply<SignInResult | null>
+const user = v.parse(UserInfo, { id: '1600000000000000001', realname: '林小满' })
+/** A reply body as the server sends it, read the way the request layer reads it. */
+const reply = (body: unknown): Reply<SignInResult | null> => readReply(body, recordOrNull(SignInResult))
+const accepted = (result: unknown, message = '登录成功') => reply({ success: true, message, result })
 
 beforeEach(() => {
   localStorage.clear()
+  session().reset()
   ui.events.length = 0
 })
 
@@ -49,21 +59,19 @@ describe('the device description', () => {
 describe('sign-in completion', () => {
   it('stores the session, tells the server, and restarts on the discovery tab signed in', () => {
     const { calls, deps } = completion()
-    const afterLoading = vi.fn()
-    const done = completeSignIn(accepted({ token: 'tok-1', userInfo: user }), { accessType: 'wifi' }, afterLoading, deps)
+    const done = completeSignIn(accepted({ token: 'tok-1', userInfo: user }), { accessType: 'wifi' }, deps)
     expect(done).toBe(true)
     expect(getStorageSync('token')).toBe('tok-1')
     expect(getStorageSync('userInfo')).toEqual(user)
     expect(getStorageSync('isLogin')).toBe(true)
-    expect(ui.events).toEqual(['hideLoading'])
-    expect(afterLoading).toHaveBeenCalledOnce()
+    expect(session().userId).toBe(user.id)
     expect(calls).toEqual(['saveClientId:push-1:tok-1', 'addUserSensitiveInfo:{"accessType":"wifi"}', 'restartAt:/pages/main/main:true'])
   })
 
   it('sends no empty push client id', () => {
     const { calls, deps } = completion('')
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    completeSignIn(accepted({ token: 'tok-1', userInfo: user }), {}, undefined, deps)
+    completeSignIn(accepted({ token: 'tok-1', userInfo: user }), {}, deps)
     expect(calls.some((call) => call.startsWith('saveClientId'))).toBe(false)
   })
 
@@ -71,11 +79,11 @@ describe('sign-in completion', () => {
     ['no result', null],
     ['no token', { userInfo: user }],
     ['an empty token', { token: '  ', userInfo: user }],
-    ['a token that is not text', { token: 42, userInfo: user }],
+    ['a token that is not text', { token: { value: 'tok' }, userInfo: user }],
   ])('refuses an accepted reply with %s and stores nothing', (_case, result) => {
-    setStorageSync('isLogin', false)
+    session().setIsLogin(false)
     const { calls, deps } = completion()
-    expect(completeSignIn(accepted(result as SignInResult | null), {}, undefined, deps)).toBe(false)
+    expect(completeSignIn(accepted(result), {}, deps)).toBe(false)
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('isLogin')).toBe(false)
     expect(calls).toEqual([])
@@ -83,18 +91,18 @@ describe('sign-in completion', () => {
 })
 
 describe('the sign-in request', () => {
-  function submitFixture(alive = { value: true }) {
-    const sent: { ok: Ok<SignInResult | null>; fail: Fail }[] = []
+  function submitFixture() {
+    const sent: ((outcome: Reply<SignInResult | null> | TransportError) => void)[] = []
     const { calls, deps } = completion()
-    const flow = createSignInSubmit({
-      loadingText: '正在登录···',
-      failText: '登录失败，请稍后重试',
-      send: (ok, fail) => sent.push({ ok, fail }),
-      device: () => ({ accessType: 'wifi' }),
-      alive: () => alive.value,
-      completion: deps,
-    })
-    return { flow, sent, calls }
+    const test = inPage(() =>
+      useSignInSubmit({
+        loadingText: '正在登录···',
+        failText: '登录失败，请稍后重试',
+        send: (): Sent<SignInResult | null> => new Promise((answer) => sent.push(answer)),
+        completion: deps,
+      }),
+    )
+    return { flow: test.result, sent, calls, test }
   }
 
   it('shows the mask and loading, and a second tap sends nothing', () => {
@@ -111,39 +119,43 @@ describe('the sign-in request', () => {
     ['a refusal without a message', { success: false, message: '', result: null }, '登录失败，请稍后重试'],
     ['an accepted reply without a token', { success: true, message: '', result: { userInfo: user } }, '登录失败，请稍后重试'],
     ['an accepted reply without a token that says it succeeded', { success: true, message: '登录成功', result: { userInfo: user } }, '登录失败，请稍后重试'],
-  ])('%s shows its message, lifts the mask and allows another try', (_case, body, text) => {
+    ['a reply that is not a reply', [], '服务器返回的内容无法识别，请稍后重试'],
+  ])('%s shows its message, lifts the mask and allows another try', async (_case, body, text) => {
     const { flow, sent, calls } = submitFixture()
     flow.submit()
-    sent[0].ok(body as Reply<SignInResult | null>)
-    expect(ui.events.at(-1)).toBe(`toast:${text}`)
+    sent[0](reply(body))
+    await flushPromises()
+    expect(ui.events.slice(-2)).toEqual(['hideLoading', `toast:${text}`])
     expect(flow.showMask.value).toBe(false)
     expect(calls).toEqual([])
     flow.submit()
     expect(sent).toHaveLength(2)
   })
 
-  it('a transport failure shows the error and lifts the mask', () => {
+  it('a transport failure shows the error and lifts the mask', async () => {
     const { flow, sent } = submitFixture()
     flow.submit()
-    sent[0].fail(new TransportError('timeout', 'request:fail timeout'))
+    sent[0](new TransportError('timeout', 'request:fail timeout'))
+    await flushPromises()
     expect(ui.events.at(-1)).toBe('toast:网络请求超时，请稍后重试')
     expect(flow.showMask.value).toBe(false)
   })
 
-  it('an accepted reply completes the sign-in', () => {
+  it('an accepted reply completes the sign-in', async () => {
     const { flow, sent, calls } = submitFixture()
     flow.submit()
-    sent[0].ok(accepted({ token: 'tok-2', userInfo: user }))
+    sent[0](accepted({ token: 'tok-2', userInfo: user }))
+    await flushPromises()
     expect(flow.showMask.value).toBe(false)
     expect(calls.at(-1)).toBe('restartAt:/pages/main/main:true')
   })
 
-  it('a reply after the page closed only hides the loading indicator', () => {
-    const alive = { value: true }
-    const { flow, sent, calls } = submitFixture(alive)
+  it('a reply after the page closed only hides the loading indicator', async () => {
+    const { flow, sent, calls, test } = submitFixture()
     flow.submit()
-    alive.value = false
-    sent[0].ok(accepted({ token: 'tok-3', userInfo: user }))
+    test.close()
+    sent[0](accepted({ token: 'tok-3', userInfo: user }))
+    await flushPromises()
     expect(getStorageSync('token')).toBe('')
     expect(calls).toEqual([])
     expect(ui.events.at(-1)).toBe('hideLoading')

@@ -2,16 +2,14 @@
 // server the push client id and the device, and restart the app on the discovery tab.
 import { ref, type Ref } from 'vue'
 import { restartAt, type PageAddress } from '@/container'
-import { onPageLoad, usePage } from '@/container/lifecycle'
-import { setStorageSync } from '@/container/storage'
+import { onPageLoad } from '@/container/lifecycle'
 import { getNetworkType, getSystemInfoSync, type SystemInfo } from '@/container/system'
-import { hideLoading, showLoading, toast } from '@/container/ui'
 import { services } from '@/container/services'
-import type { TransportError } from '@/container/http'
 import { addUserSensitiveInfo, saveClientId } from '@/api/user'
-import { NETWORK_ERROR } from '@/api/feedback'
-import { isRecord, messageOf, type Fail, type Ok, type Reply } from '@/api/types'
-import type { UserInfo } from './session'
+import { messageOf, type Ok, type Reply, type Sent } from '@/api/types'
+import { usePageAction, usePageToast } from './pageRequest'
+import type { SignInResult } from '@/domain/user/records'
+import { session } from '@/store/session'
 
 export const MAIN_PAGE = '/pages/main/main'
 
@@ -21,11 +19,6 @@ export interface DeviceDescription {
   terminalBrand?: string
   terminalOs?: string
   accessType?: string
-}
-
-export interface SignInResult {
-  token?: unknown
-  userInfo?: unknown
 }
 
 export function describeDevice(system: Partial<SystemInfo> | null, networkType: string | null): DeviceDescription {
@@ -79,21 +72,16 @@ function logReply(call: string) {
  * Stores the accepted session and restarts on the discovery tab. A reply without a token is
  * refused: nothing is stored and false comes back.
  */
-export function completeSignIn(body: Reply<SignInResult | null>, device: DeviceDescription, afterLoading: () => void = () => undefined, overrides: Partial<CompletionDeps> = {}): boolean {
+export function completeSignIn(body: Reply<SignInResult | null>, device: DeviceDescription, overrides: Partial<CompletionDeps> = {}): boolean {
   const deps = { ...completionDefaults, ...overrides }
-  const result = isRecord(body?.result) ? body.result : null
-  const token = result?.token
-  if (typeof token !== 'string' || token.trim() === '') return false
-  const user = isRecord(result?.userInfo) ? (result.userInfo as UserInfo) : {}
-  setStorageSync('token', token)
-  setStorageSync('userInfo', user)
-  hideLoading()
+  const token = body.result?.token ?? ''
+  if (token.trim() === '') return false
+  // The token first: the two reports below already carry it.
+  session().login(token, body.result?.userInfo ?? null)
   const clientId = deps.clientId()
   if (clientId) deps.saveClientId(clientId, logReply('saveClientId'))
   else console.warn('[sign-in] no push client id to send')
-  afterLoading()
   deps.addUserSensitiveInfo({ ...device }, logReply('addUserSensitiveInfo'))
-  setStorageSync('isLogin', true)
   deps.restartAt(MAIN_PAGE)
   return true
 }
@@ -101,72 +89,36 @@ export function completeSignIn(body: Reply<SignInResult | null>, device: DeviceD
 export interface SignInSubmitOptions {
   /** The loading indicator's text while the request is under way. */
   loadingText: string
-  /** Shown when an accepted reply carries no session and the server said nothing. */
+  /** Shown when a refusal carries no message, or an accepted reply carries no session. */
   failText: string
-  send: (ok: Ok<SignInResult | null>, fail: Fail) => void
-  device: () => DeviceDescription
-  /** False once the page has closed: a late reply then changes nothing. */
-  alive?: () => boolean
+  send: () => Sent<SignInResult | null>
   completion?: Partial<CompletionDeps>
 }
 
 export interface SignInSubmit {
   /** A full-page mask that blocks taps while the request is under way. */
-  showMask: Ref<boolean>
+  showMask: Readonly<Ref<boolean>>
   submit: () => void
-}
-
-/** One sign-in or registration request at a time, and what its reply leads to. */
-export function createSignInSubmit(options: SignInSubmitOptions): SignInSubmit {
-  const alive = options.alive ?? (() => true)
-  const showMask = ref(false)
-
-  function refuse(message: string) {
-    toast(message)
-    showMask.value = false
-  }
-
-  function onReply(body: Reply<SignInResult | null>) {
-    if (!alive()) {
-      hideLoading()
-      showMask.value = false
-      return
-    }
-    if (body?.success !== true) return refuse(messageOf(body, options.failText))
-    if (completeSignIn(body, options.device(), () => (showMask.value = false), options.completion)) return
-    // An accepted reply without a session: its own message ("登录成功") would claim the opposite.
-    refuse(options.failText)
-  }
-
-  function onFail(error: TransportError) {
-    if (!alive()) {
-      hideLoading()
-      showMask.value = false
-      return
-    }
-    refuse(error?.message || NETWORK_ERROR)
-  }
-
-  function submit() {
-    if (showMask.value) return
-    showMask.value = true
-    showLoading(options.loadingText)
-    options.send(onReply, onFail)
-  }
-
-  return { showMask, submit }
+  userSensitiveInfo: Ref<DeviceDescription>
 }
 
 /**
- * The page's sign-in or registration request, with the device description it collects on load;
- * replies after the page closed change nothing.
+ * The page's sign-in or registration request, one at a time, with the device description it
+ * collects on load; replies after the page closed change nothing.
  */
-export function useSignInSubmit(options: Omit<SignInSubmitOptions, 'alive' | 'device'>): SignInSubmit & { userSensitiveInfo: Ref<DeviceDescription> } {
-  const page = usePage()
+export function useSignInSubmit(options: SignInSubmitOptions): SignInSubmit {
   const userSensitiveInfo = ref<DeviceDescription>({})
   onPageLoad(() => {
     userSensitiveInfo.value = collectDeviceDescription()
   })
-  const flow = createSignInSubmit({ ...options, device: () => userSensitiveInfo.value, alive: () => page.alive })
-  return { ...flow, userSensitiveInfo }
+  const notify = usePageToast()
+  const action = usePageAction(options.send, {
+    loading: options.loadingText,
+    failText: options.failText,
+    onSuccess: (body) => {
+      // An accepted reply without a session: its own message ("登录成功") would claim the opposite.
+      if (!completeSignIn(body, userSensitiveInfo.value, options.completion)) notify(options.failText)
+    },
+  })
+  return { showMask: action.busy, submit: () => void action.run(), userSensitiveInfo }
 }

@@ -1,23 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { pageCountOf, pageReplyOf, usePagedList, type PageReply } from './usePagedList'
+import { TransportError } from '@/container/http'
+import type { RecordPage, Reply, Sent } from '@/api/types'
+import { inPage } from './testPage'
+import { pageCountOf, usePagedList } from './usePagedList'
 
 /** A loader whose replies the test hands out one by one, in any order. */
 function controlledLoader<T>() {
-  const calls: { pageNo: number; resolve: (reply: PageReply<T> | null) => void; reject: () => void }[] = []
-  const load = (pageNo: number) =>
-    new Promise<PageReply<T> | null>((resolve, reject) => {
-      calls.push({ pageNo, resolve, reject: () => reject(new Error('offline')) })
+  const calls: { pageNo: number; resolve: (page: RecordPage<T> | null) => void; reject: () => void }[] = []
+  const load = (pageNo: number): Sent<RecordPage<T> | null> =>
+    new Promise((answer) => {
+      const reply = (result: RecordPage<T> | null): Reply<RecordPage<T> | null> => ({ success: true, message: '', result })
+      calls.push({ pageNo, resolve: (page) => answer(reply(page)), reject: () => answer(new TransportError('transport', 'offline')) })
     })
   return { calls, load }
 }
 
-const page = (from: number, count: number, total: number): PageReply<number> => ({ records: Array.from({ length: count }, (_, i) => from + i), total })
+const page = (from: number, count: number, total: number): RecordPage<number> => ({ records: Array.from({ length: count }, (_, i) => from + i), total })
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const pagedList = (load: ReturnType<typeof controlledLoader<number>>['load'], size: number) => inPage(() => usePagedList(load, size)).result
 
 /** A list of 8 a page whose first page (of 30 rows) has arrived. */
 async function listWithFirstPage() {
   const loader = controlledLoader<number>()
-  const list = usePagedList(loader.load, 8)
+  const list = pagedList(loader.load, 8)
   void list.restart()
   loader.calls[0].resolve(page(1, 8, 30))
   await flush()
@@ -35,23 +40,13 @@ describe('page count', () => {
   ])('total %s makes %s pages of 8', (total, expected) => {
     expect(pageCountOf(total, 8)).toBe(expected)
   })
-
-  it('reads a reply without a record page as no page', () => {
-    expect(pageReplyOf(null)).toBeNull()
-    expect(pageReplyOf({ total: 3 })).toBeNull()
-    expect(pageReplyOf({ records: [1], total: null })).toEqual({ records: [1], total: 0 })
-  })
-
-  it('drops null rows from a record page', () => {
-    expect(pageReplyOf({ records: [{ id: 'a' }, null, undefined, { id: 'b' }], total: 4 })).toEqual({ records: [{ id: 'a' }, { id: 'b' }], total: 4 })
-  })
 })
 
 describe('usePagedList', () => {
   it('finishes at once on total 0 and after one page on total 8', async () => {
     for (const [total, count] of [[0, 0], [8, 8]]) {
       const { calls, load } = controlledLoader<number>()
-      const list = usePagedList(load, 8)
+      const list = pagedList(load, 8)
       void list.restart()
       calls[0].resolve(page(1, count, total))
       await flush()
@@ -64,7 +59,7 @@ describe('usePagedList', () => {
 
   it('pages through 17 rows in three pages and stops', async () => {
     const { calls, load } = controlledLoader<number>()
-    const list = usePagedList(load, 8)
+    const list = pagedList(load, 8)
     void list.restart()
     calls[0].resolve(page(1, 8, 17))
     await flush()
@@ -82,7 +77,7 @@ describe('usePagedList', () => {
 
   it('never starts a second load-more while one is under way', async () => {
     const { calls, load } = controlledLoader<number>()
-    const list = usePagedList(load, 8)
+    const list = pagedList(load, 8)
     void list.restart()
     void list.loadMore()
     void list.loadMore()
@@ -96,7 +91,7 @@ describe('usePagedList', () => {
 
   it('drops the reply to an older restart when a newer one has gone out', async () => {
     const { calls, load } = controlledLoader<number>()
-    const list = usePagedList(load, 8)
+    const list = pagedList(load, 8)
     void list.restart()
     void list.restart()
     calls[1].resolve(page(100, 2, 2))
@@ -144,5 +139,15 @@ describe('usePagedList', () => {
     list.error.value = false
     void list.loadMore()
     expect(calls[2].pageNo).toBe(1)
+  })
+
+  it('applies nothing once its page has closed', async () => {
+    const { calls, load } = controlledLoader<number>()
+    const test = inPage(() => usePagedList(load, 8))
+    const restarted = test.result.restart()
+    test.close()
+    calls[0].resolve(page(1, 8, 30))
+    expect(await restarted).toBe(false)
+    expect(test.result.rows.value).toEqual([])
   })
 })

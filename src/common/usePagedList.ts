@@ -3,17 +3,13 @@
 // (the older reply is dropped); load-more never starts while a load is under way, after the last
 // page or after a failure. The page number advances only with a reply that carries a page.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { latestGuard } from './latest'
+import type { RecordPage, Sent } from '@/api/types'
+import { usePageRequest } from './pageRequest'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
-export interface PageReply<T> {
-  records: T[]
-  total: number
-}
-
-/** Loads one page; null when the reply carried no record page, a rejection on a transport failure. */
-export type PageLoader<T> = (pageNo: number, pageSize: number) => Promise<PageReply<T> | null>
+/** Asks for one page: a request function whose result is a record page (null when the reply had none). */
+export type PageLoader<T> = (pageNo: number, pageSize: number) => Sent<RecordPage<T> | null>
 
 /** ceil(total / size); nothing for a missing or bad total. */
 export function pageCountOf(total: unknown, size: number): number {
@@ -22,16 +18,7 @@ export function pageCountOf(total: unknown, size: number): number {
   return Math.ceil(count / size)
 }
 
-/** Reads a reply's record page defensively: a missing list is no page at all. */
-export function pageReplyOf<T>(result: unknown): PageReply<T> | null {
-  const page = result as { records?: unknown; total?: unknown } | null | undefined
-  if (!page || typeof page !== 'object' || !Array.isArray(page.records)) return null
-  const total = Number(page.total)
-  // A null in the list is no row to draw.
-  const records = (page.records as unknown[]).filter((row) => row !== null && row !== undefined) as T[]
-  return { records, total: Number.isFinite(total) && total > 0 ? total : 0 }
-}
-
+/** The paged list of a page: newest reply wins and nothing happens after the page closed. */
 export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<PagedStatus>('idle')
@@ -39,7 +26,6 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
   const pageNo = ref(0)
   const pageCount = ref(0)
   const total = ref(0)
-  const requests = latestGuard()
   /** A restart has gone out and not yet been applied: the rows on show belong to older filters. */
   let restartPending = false
 
@@ -47,32 +33,30 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
     return pageNo.value > 0 && pageNo.value >= pageCount.value ? 'done' : 'idle'
   }
 
-  function run(page: number): Promise<boolean> {
-    const current = requests.begin()
-    status.value = 'loading'
-    return load(page, pageSize).then(
-      (reply) => {
-        if (!current()) return false
-        if (!reply) {
-          // The list stays as it was; the failure is shown once, in the list's footer.
-          status.value = 'error'
-          return false
-        }
-        if (page === 1) restartPending = false
-        rows.value = page === 1 ? reply.records : [...rows.value, ...reply.records]
-        pageNo.value = page
-        total.value = reply.total
-        pageCount.value = pageCountOf(reply.total, pageSize)
-        status.value = settledStatus()
-        return true
-      },
-      () => {
-        if (current()) status.value = 'error'
-        return false
-      },
-    )
-  }
+  const request = usePageRequest((page: number) => load(page, pageSize), {
+    onReply: (body, page) => {
+      const reply = body.result
+      if (!reply) {
+        // The list stays as it was; the failure is shown once, in the list's footer.
+        status.value = 'error'
+        return
+      }
+      if (page === 1) restartPending = false
+      rows.value = page === 1 ? reply.records : [...rows.value, ...reply.records]
+      pageNo.value = page
+      total.value = reply.total
+      pageCount.value = pageCountOf(reply.total, pageSize)
+      status.value = settledStatus()
+    },
+    onFail: () => {
+      status.value = 'error'
+    },
+  })
 
+  function run(page: number): Promise<boolean> {
+    status.value = 'loading'
+    return request.run(page).then((applied) => applied && status.value !== 'error')
+  }
   /** Page 1 again, replacing the rows; a reply to an earlier request is dropped. */
   function restart(): Promise<boolean> {
     restartPending = true

@@ -1,7 +1,7 @@
 // The messages between a web-view lesson page (in its frame) and its host page. Both sides read
 // every message through these checks, so a stray or malformed message is dropped.
 
-import { isRecord } from '@/api/types'
+import { isObject } from '@/domain/fields'
 
 export const WEBVIEW_CHANNEL = 'pelmora.webview'
 
@@ -20,11 +20,11 @@ export type HostMessage =
 
 
 function isTextRecord(value: unknown): value is Record<string, string> {
-  return isRecord(value) && Object.values(value).every((item) => typeof item === 'string')
+  return isObject(value) && Object.values(value).every((item) => typeof item === 'string')
 }
 
 export function readFrameMessage(data: unknown): FrameMessage | null {
-  if (!isRecord(data) || data.channel !== WEBVIEW_CHANNEL) return null
+  if (!isObject(data) || data.channel !== WEBVIEW_CHANNEL) return null
   switch (data.op) {
     case 'navigate':
       return typeof data.path === 'string' && isTextRecord(data.query) ? { channel: WEBVIEW_CHANNEL, op: 'navigate', path: data.path, query: { ...data.query } } : null
@@ -38,6 +38,6 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
 }
 
 export function readHostMessage(data: unknown): HostMessage | null {
-  if (!isRecord(data) || data.channel !== WEBVIEW_CHANNEL) return null
+  if (!isObject(data) || data.channel !== WEBVIEW_CHANNEL) return null
   return data.op === 'backKey' || data.op === 'hidden' ? { channel: WEBVIEW_CHANNEL, op: data.op } : null
 }

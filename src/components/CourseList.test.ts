@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageContext, PAGE_CONTEXT } from '@/container/page-context'
 import { reactive } from 'vue'
 import type { CourseSetRow } from '@/domain/course/records'
+import { courseSetRow } from '@/domain/course/testRecords'
 import CourseList from './CourseList.vue'
 import SuggestionTab from './SuggestionTab.vue'
 import { cutTitle } from './courseRows'
 
 const calls = vi.hoisted(() => ({ favorites: [] as { kind: string; id: string; type: string; done: (ok: boolean) => void }[], opened: [] as string[] }))
-vi.mock('@/api/course', () => ({
-  addFavorate: (id: string, type: string, done: (ok: boolean) => void) => calls.favorites.push({ kind: 'add', id, type, done }),
-  deletFavorate: (id: string, type: string, done: (ok: boolean) => void) => calls.favorites.push({ kind: 'delete', id, type, done }),
-}))
+vi.mock('@/api/course', () => {
+  const favourite = (kind: string) => (id: string, type: string) =>
+    new Promise((answer) => calls.favorites.push({ kind, id, type, done: (ok: boolean) => answer({ success: ok, message: '', result: null }) }))
+  return { addFavorate: favourite('add'), deletFavorate: favourite('delete') }
+})
 vi.mock('@/container', async (original) => ({
   ...(await original<typeof import('@/container')>()),
   openPage: (url: string) => calls.opened.push(url),
@@ -18,9 +21,15 @@ vi.mock('@/container', async (original) => ({
 
 function rows(): CourseSetRow[] {
   return reactive([
-    { id: '101', type: 'normal', type_dictText: '视频课', title: 'Vue 3 从入门到实战', cover: '', isFavorite: false },
-    { id: '102', type: 'live', type_dictText: '直播课', title: '数据分析直播课', cover: 'https://img.example/c.png', isFavorite: true },
+    courseSetRow({ id: '101', type: 'normal', type_dictText: '视频课', title: 'Vue 3 从入门到实战', cover: '', isFavorite: false }),
+    courseSetRow({ id: '102', type: 'live', type_dictText: '直播课', title: '数据分析直播课', cover: 'https://img.example/c.png', isFavorite: true }),
   ])
+}
+
+function mountList(courselist: (CourseSetRow | null)[]) {
+  const page = createPageContext(1, 'pages/test/test', {}, '')
+  page.shown.value = true
+  return mount(CourseList, { props: { courselist }, global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
 }
 
 beforeEach(() => {
@@ -41,7 +50,7 @@ describe('the course row title', () => {
 
 describe('the course rows', () => {
   it('draws the default picture for an empty cover and the live style for live courses', () => {
-    const wrapper = mount(CourseList, { props: { courselist: rows() } })
+    const wrapper = mountList(rows())
     const covers = wrapper.findAll('.course-row-cover')
     expect(covers[0].attributes('src')).toBe('/static/img/course-default.png')
     expect(covers[1].attributes('src')).toBe('https://img.example/c.png')
@@ -52,21 +61,21 @@ describe('the course rows', () => {
   })
 
   it('opens the course set page of a tapped row', async () => {
-    const wrapper = mount(CourseList, { props: { courselist: rows() } })
+    const wrapper = mountList(rows())
     await wrapper.findAll('.course-row-title')[1].trigger('click')
     expect(calls.opened).toEqual(['/packageList/list/course-middle/course-middle?id=102&type=live'])
   })
 
   it('flips a favourite only after the server agrees, and sends nothing more meanwhile', async () => {
     const list = rows()
-    const wrapper = mount(CourseList, { props: { courselist: list } })
+    const wrapper = mountList(list)
     const star = wrapper.findAll('.course-row-favorite')[0]
     await star.trigger('click')
     await star.trigger('click')
     expect(calls.favorites.map((call) => [call.kind, call.id, call.type])).toEqual([['add', '101', 'normal']])
     expect(list[0].isFavorite).toBe(false)
     calls.favorites[0].done(true)
-    await wrapper.vm.$nextTick()
+    await flushPromises()
     expect(list[0].isFavorite).toBe(true)
     expect(wrapper.emitted('ok')).toHaveLength(1)
     await star.trigger('click')
@@ -75,13 +84,25 @@ describe('the course rows', () => {
 
   it('keeps the favourite as it was when the request fails', async () => {
     const list = rows()
-    const wrapper = mount(CourseList, { props: { courselist: list } })
+    const wrapper = mountList(list)
     await wrapper.findAll('.course-row-favorite')[1].trigger('click')
     calls.favorites[0].done(false)
-    await wrapper.vm.$nextTick()
+    await flushPromises()
     expect(list[1].isFavorite).toBe(true)
     await wrapper.findAll('.course-row-favorite')[1].trigger('click')
     expect(calls.favorites.map((call) => call.kind)).toEqual(['delete', 'delete'])
+  })
+})
+
+describe('the course rows of a list with holes', () => {
+  it('skip a null row and keep the others in their places', async () => {
+    const list = reactive([null, ...rows()])
+    const wrapper = mountList(list)
+    expect(wrapper.findAll('.course-row')).toHaveLength(2)
+    await wrapper.findAll('.course-row-favorite')[0].trigger('click')
+    calls.favorites[0].done(true)
+    await flushPromises()
+    expect(list[1]?.isFavorite).toBe(true)
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { courseCardUrl } from './courseRows'
+import { pageUrl } from '@/container/url'
+import { courseCardTarget } from '@/domain/course/routes'
 
 describe('course card target', () => {
   it.each([
@@ -10,6 +11,7 @@ describe('course card target', () => {
     ['catalogue', 'normal', '/packageList/list/course-middle/course-middle?id=7&type=normal'],
     ['catalogue', 'live', '/packageList/list/course-middle/course-middle?id=7&type=live'],
   ] as const)('%s, %s', (drawnBy, type, expected) => {
-    expect(courseCardUrl({ id: '7', type }, drawnBy)).toBe(expected)
+    const target = courseCardTarget({ id: '7', type }, drawnBy)
+    expect(pageUrl(target.path, target.query)).toBe(expected)
   })
 })

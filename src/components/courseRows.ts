@@ -1,8 +1,4 @@
-// Row texts of the shared course rows, and where a tapped course leads.
-import { pageUrl, type PageAddress } from '@/container/url'
-import { isOpenType } from '@/domain/course/codes'
-import type { CourseSetRow } from '@/domain/course/records'
-import { COURSE_SET_PAGE, OPEN_COURSE_PAGE } from '@/domain/lesson/targets'
+// Row texts of the shared course rows.
 
 export const TITLE_LIMIT = 25
 export const DEFAULT_COURSE_COVER = '/static/img/course-default.png'
@@ -19,14 +15,4 @@ export function isLiveType(type: string | null | undefined): boolean {
 
 export function coverOf(cover: string | null | undefined): string {
   return cover ? cover : DEFAULT_COURSE_COVER
-}
-
-/**
- * The page a course card opens. The discovery tab opens the course set page for every type; the
- * catalogue sends open and live open courses to the open course page.
- */
-export function courseCardUrl(row: Pick<CourseSetRow, 'id' | 'type'>, drawnBy: 'discovery' | 'catalogue'): PageAddress {
-  const query = { id: row.id, type: row.type }
-  if (drawnBy === 'catalogue' && isOpenType(row.type)) return pageUrl(OPEN_COURSE_PAGE, query)
-  return pageUrl(COURSE_SET_PAGE, query)
 }

@@ -172,10 +172,121 @@ test('after a plan switch the old plan\'s rows go until the new plan\'s outline 
 
 test('shows that the course set is loading until it arrives', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
-  await delayReplies(page, '**/course/bsCourseSetV8/getCourseSetDetailById*', 1000)
+  // The reply is held until the loading state has been seen, however slow the machine.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/course/bsCourseSetV8/getCourseSetDetailById*', async (route) => {
+    await held
+    await route.continue()
+  })
   await page.goto(JS_COURSE)
   await expect(coursePage(page).locator('[data-test="course-loading"]')).toBeVisible()
   await expect(coursePage(page).locator('[data-test="outline"]')).toHaveCount(0)
+  release()
   await expect(coursePage(page).locator('.course-set .title')).toHaveText('JavaScript 从入门到精通')
   await expect(coursePage(page).locator('[data-test="course-loading"]')).toHaveCount(0)
+})
+
+/** Rewrites the server's reply to matching requests. */
+function rewriteReply(page: Page, url: string, rewrite: (body: { result: unknown; [key: string]: unknown }) => void) {
+  return page.route(url, async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    rewrite(body)
+    await route.fulfill({ response, json: body })
+  })
+}
+
+test('wrong-typed fields in the replies still draw the course set, its plan and its outline', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await rewriteReply(page, '**/getCourseSetDetailById*', (body) => {
+    const detail = body.result as Record<string, unknown> & { courseList: (Record<string, unknown> | null)[] }
+    Object.assign(detail, { title: 2027, cover: 5, summary: ['x'], studentNum: '3', sumLessonNum: null, isFavorite: 'true' })
+    detail.courseList = [null, ...detail.courseList.map((plan) => ({ ...plan, originPrice: 'a lot', isPaid: 0, mainTeacher: 'T' }))]
+  })
+  await rewriteReply(page, '**/getChapterListByCourseId*', (body) => {
+    const rows = body.result as (Record<string, unknown> | null)[]
+    body.result = [...rows.map((row) => (row ? { ...row, number: String(row.number ?? ''), liveReplayStatus: 5, timeRange: 0 } : row)), null, 'row']
+  })
+  await rewriteReply(page, '**/getJoinCourseStudent*', (body) => {
+    body.result = { avatar: 'x' }
+  })
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto(JS_COURSE)
+  await expect(coursePage(page).locator('.course-set .title')).toHaveText('2027')
+  await expect(outline(page).locator('[data-test="plan-title"]')).toHaveText('标准班')
+  await expect(outline(page).getByRole('button', { name: '第1章：语言基础' })).toBeVisible()
+  await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  await expect(coursePage(page).locator('[data-test="learners"]')).toContainText('3人加入学习')
+  await expect(buyBar(page).locator('[data-test="favourite"]')).toHaveAttribute('aria-pressed', 'false')
+  await expect(buyBar(page).locator('[data-test="join-or-buy"]')).toContainText('去购买')
+  expect(errors).toEqual([])
+})
+
+test('with 17 learners on a 390 px screen the lesson count and the learners stay on one line', async ({ page, request }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signInAs(page, request, uniquePhone())
+  await rewriteReply(page, '**/getJoinCourseStudent*', (body) => {
+    body.result = Array.from({ length: 17 }, () => ({ avatar: '' }))
+  })
+  await rewriteReply(page, '**/getCourseSetDetailById*', (body) => {
+    ;(body.result as Record<string, unknown>).studentNum = 17
+  })
+  await page.goto(JS_COURSE)
+  const counters = coursePage(page).locator('.counters')
+  const lessons = counters.getByText('总课时')
+  const joined = counters.getByText('17人加入学习')
+  await expect(joined).toBeVisible()
+  const [lessonsBox, joinedBox, countersBox] = [await lessons.boundingBox(), await joined.boundingBox(), await counters.boundingBox()]
+  // Each text on a line of its own height, side by side, inside the screen.
+  expect(joinedBox!.height).toBeLessThan(24)
+  expect(lessonsBox!.height).toBeLessThan(24)
+  expect(joinedBox!.x).toBeGreaterThan(lessonsBox!.x + lessonsBox!.width)
+  expect(joinedBox!.x + joinedBox!.width).toBeLessThanOrEqual(390)
+  expect(countersBox!.height).toBeLessThan(80)
+})
+
+test('the buy bar stays at the bottom of the screen, for a short course set and a long one', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  const viewport = page.viewportSize()!
+  await page.goto(JS_COURSE)
+  await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  let bar = await buyBar(page).boundingBox()
+  expect(Math.round(bar!.y + bar!.height)).toBe(viewport.height)
+
+  await rewriteReply(page, '**/getChapterListByCourseId*', (body) => {
+    body.result = []
+  })
+  await rewriteReply(page, '**/getCourseSetDetailById*', (body) => {
+    ;(body.result as Record<string, unknown>).summary = ''
+  })
+  // A tall screen leaves room under the short content.
+  await page.setViewportSize({ width: viewport.width, height: 1600 })
+  await page.reload()
+  await expect(outline(page).getByText('暂无课时')).toBeVisible()
+  bar = await buyBar(page).boundingBox()
+  expect(Math.round(bar!.y + bar!.height)).toBe(1600)
+})
+
+test('a tap on the overlay leaves the plan popup open; its close control closes it', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto(JS_COURSE)
+  await outline(page).locator('[data-test="plans-link"]').click()
+  const popup = coursePage(page).locator('[data-test="plan-popup"]')
+  await expect(popup).toBeVisible()
+  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await page.waitForTimeout(400)
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+})
+
+test('a favourite reply that carries no boolean is no answer about the heart', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await rewriteReply(page, '**/getCourseSetDetailById*', (body) => {
+    ;(body.result as Record<string, unknown>).isFavorite = 1
+  })
+  await page.goto(JS_COURSE)
+  await expect(buyBar(page).locator('[data-test="favourite"]')).toHaveAttribute('aria-pressed', 'false')
 })

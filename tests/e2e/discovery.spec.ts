@@ -114,3 +114,39 @@ test('a null among the rows of a list draws the other rows and breaks nothing', 
   await expect(discovery(page).locator('[data-test="teachers"] .teacher')).toHaveCount(4)
   await expect(discovery(page).locator('[data-test="categories"] .category')).toHaveCount(5)
 })
+
+test('wrong-typed fields in every reply still draw every section', async ({ page, request }) => {
+  const session = await signInAs(page, request, uniquePhone())
+  /** Rewrites each record of a page reply as the server should never send it. */
+  const mangled = (mangle: (row: Record<string, unknown>, index: number) => void) => async (route: import('@playwright/test').Route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    body.result.records.forEach(mangle)
+    body.result.total = String(body.result.total)
+    await route.fulfill({ response, json: body })
+  }
+  await page.route('**/ad/bsAd/list*', mangled((ad, index) => Object.assign(ad, { id: index, imgs: 12345, url: { type: 'course' } })))
+  await page.route('**/course/bsCourseMember/list*', mangled((teacher) => Object.assign(teacher, { id: 9, avatar: 404, realname: ['王'], title: null })))
+  await page.route('**/category/bsCategory/rootList*', mangled((category) => Object.assign(category, { id: 3, icon: 77, name: 20 })))
+  await page.route(
+    '**/course/bsCourseSetV8/courseSetList*',
+    mangled((row, index) => Object.assign(row, { id: 1000 + index, cover: 5, title: index === 0 ? 2027 : row.title, heat: '12', minCoursePrice: 'free', isFavorite: 'yes', type: null })),
+  )
+  await page.route('**/user/getUserInformation*', async (route) => {
+    const response = await route.fetch()
+    const body = await response.json()
+    await route.fulfill({ response, json: { ...body, result: { ...body.result, id: Number(session.userInfo.id.slice(-6)), username: 13800138000, avatar: 7 } } })
+  })
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.goto('/')
+  await expect(discovery(page).locator('[data-test="recommended"] [data-test="course-card"]')).toHaveCount(8)
+  await expect(discovery(page).locator('[data-test="recommended"] [data-test="course-card"]').first()).toContainText('2027')
+  await expect(discovery(page).locator('[data-test="recommended"] [data-test="course-card"]').first()).toContainText('热度12')
+  await expect(discovery(page).locator('[data-test="teachers"] .teacher')).toHaveCount(4)
+  await expect(discovery(page).locator('[data-test="categories"] .category')).toHaveCount(5)
+  await expect(discovery(page).locator('[data-test="categories"] .category').first()).toHaveText('20')
+  await expect(discovery(page).locator('.dot')).toHaveCount(4)
+  await expect(discovery(page).locator('[data-test="username"]')).toHaveText('13800138000')
+  expect(errors).toEqual([])
+})

@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test'
-import { decideCourseSetTap } from '../../src/domain/lesson/gate'
-import { lockOnLoad } from '../../src/domain/lesson/lock'
-import type { CoursePlan, OutlineRow } from '../../src/domain/course/records'
+import type { OutlineRow } from '../../src/domain/course/records'
 import { signInAs, topPage, uniquePhone, type DemoSession } from './support'
 
 const PLAN = '1710000000000000001'
@@ -9,7 +7,27 @@ const COURSE_SET = '1700000000000000001'
 const HOST = 'packageList/list/course-detail/course-detail'
 // A plan in free order with a live lesson on air at row 12.
 const LIVE_PLAN = '1710000000000000005'
-const LIVE_COURSE_SET = '1700000000000000003'
+
+// The host addresses that the course set page opens for a new learner, whose lock position is the
+// first lesson not yet finished.
+/** Row 2 of the bought plan in lock mode. */
+const BOUGHT_ROW_2 = `/${HOST}?lessonId=172100000000000003&planId=1710000000000000001&courseId=1700000000000000001&hashId=demo_video_01&index=2&type=normal&learnMode=lockMode&learnIndex=2&isPaid=1`
+/** Row 3 of the bought plan, once row 2 is finished. */
+const BOUGHT_ROW_3 = `/${HOST}?lessonId=172100000000000004&planId=1710000000000000001&courseId=1700000000000000001&hashId=demo_video_02&index=3&type=normal&learnMode=lockMode&learnIndex=3&isPaid=1`
+/** Row 2 of the plan not bought: a free lesson without a preview limit. */
+const PREVIEW_ROW_2 = `/${HOST}?lessonId=172100000000000003&planId=1710000000000000001&courseId=1700000000000000001&hashId=demo_video_01&index=2&type=normal&learnMode=lockMode&learnIndex=2&freeTime=-1&isPaid=0`
+/** Row 1 of the bought plan in free order. */
+const LIVE_PLAN_ROW_1 = `/${HOST}?lessonId=1740000000000000021&planId=1710000000000000005&courseId=1700000000000000003&hashId=demo_video_17&index=1&type=normal&learnMode=freeMode&learnIndex=&isPaid=1`
+
+/** The lesson page address the host writes for row 2 of the bought plan. */
+function boughtRow2Page(who: Learner): string {
+  return `/hybrid/html/course-detail.html?planId=1710000000000000001&courseId=1700000000000000001&hashId=demo_video_01&index=2&type=normal&learnMode=lockMode&learnIndex=2&userId=${who.session.userInfo.id}&token=${who.session.token}&freeTime=null&isPaid=1`
+}
+
+function pathOf(url: string): string {
+  const parsed = new URL(url)
+  return parsed.pathname + parsed.search
+}
 
 interface Learner {
   phone: string
@@ -29,19 +47,6 @@ async function api<T>(request: APIRequestContext, who: Learner, method: 'GET' | 
   const headers = { 'X-Access-Token': who.session.token }
   const reply = method === 'GET' ? await request.get(url, { headers, params: data }) : await request.post(url, { headers, form: data })
   return (await reply.json()) as T
-}
-
-/** The host address that the course set page's tap on row `index` opens. */
-async function lessonAddress(request: APIRequestContext, who: Learner, index: number, planId = PLAN, courseSetId = COURSE_SET): Promise<string> {
-  const outline = await api<{ result: OutlineRow[] }>(request, who, 'GET', 'getChapterListByCourseId', { courseId: planId })
-  const plan = await api<{ result: CoursePlan }>(request, who, 'GET', 'getCourseDetailById', { id: planId })
-  const rows = outline.result
-  const decision = decideCourseSetTap({
-    row: rows[index], index, plan: plan.result, learnMode: String(plan.result.learnMode), lock: lockOnLoad(rows, plan.result.learnMode),
-    isMainTeacher: false, courseSetId, type: 'normal',
-  })
-  if (decision.kind !== 'open') throw new Error(`row ${index} does not open: ${JSON.stringify(decision)}`)
-  return '/' + decision.target.path + '?' + new URLSearchParams(decision.target.query).toString()
 }
 
 function lessonFrame(page: Page) {
@@ -66,9 +71,10 @@ test.describe('course lesson page', () => {
   test('plays a bought lesson, saves progress every 10 s and resumes there after a reload', async ({ page, request }) => {
     test.setTimeout(60_000)
     const who = await learner(page, request, PLAN)
-    await page.goto(await lessonAddress(request, who, 2))
+    await page.goto(BOUGHT_ROW_2)
     const frame = await frameOf(page)
-    await expect(lessonFrame(page).locator('[data-test="outline-lesson"][data-current]')).toContainText('课程导学 · 学习中')
+    expect(pathOf(frame.url())).toBe(boughtRow2Page(who))
+    await expect(lessonFrame(page).locator('[data-test="outline-lesson"][data-current]')).toHaveText('课程导学 · 学习中90')
     const saved = page.waitForRequest((req) => req.url().includes('saveTaskProgress') && Number(JSON.parse(req.postData() ?? '{}').watchTime) >= 10, { timeout: 20_000 })
     await play(page)
     await expect.poll(() => videoTime(frame)).toBeGreaterThan(0)
@@ -88,7 +94,7 @@ test.describe('course lesson page', () => {
     const who = await learner(page, request, PLAN)
     // The lesson before is finished, so lock mode opens the one that finishes after 1 minute.
     await api(request, who, 'POST', 'finishTaskEnd', { courseTaskId: '173100000000000003' })
-    await page.goto(await lessonAddress(request, who, 3))
+    await page.goto(BOUGHT_ROW_3)
     const frame = await frameOf(page)
     await play(page)
     await expect.poll(() => videoTime(frame)).toBeGreaterThan(0)
@@ -104,8 +110,8 @@ test.describe('course lesson page', () => {
   })
 
   test('refuses a lesson beyond the unlocked one in lock mode', async ({ page, request }) => {
-    const who = await learner(page, request, PLAN)
-    await page.goto(await lessonAddress(request, who, 2))
+    await learner(page, request, PLAN)
+    await page.goto(BOUGHT_ROW_2)
     await frameOf(page)
     await lessonFrame(page).locator('[data-test="outline-lesson"][data-index="7"]').click()
     await expect(lessonFrame(page).locator('[data-test="page-toast"]')).toHaveText('此课时暂未解锁')
@@ -114,11 +120,11 @@ test.describe('course lesson page', () => {
 
   test('plays a free lesson of an unbought plan as a preview and asks to buy for a paid one', async ({ page, request }) => {
     const who = await learner(page, request, null)
-    await page.goto(await lessonAddress(request, who, 2))
-    await expect(page).toHaveURL(/freeTime=-1/)
+    await page.goto(PREVIEW_ROW_2)
     const frame = await frameOf(page)
-    expect(frame.url()).toContain('freeTime=null')
-    expect(frame.url()).toContain('isPaid=0')
+    expect(pathOf(frame.url())).toBe(
+      `/hybrid/html/course-detail.html?planId=1710000000000000001&courseId=1700000000000000001&hashId=demo_video_01&index=2&type=normal&learnMode=lockMode&learnIndex=2&userId=${who.session.userInfo.id}&token=${who.session.token}&freeTime=null&isPaid=0`,
+    )
     await lessonFrame(page).locator('[data-test="outline-lesson"][data-index="4"]').click()
     await expect(lessonFrame(page).locator('[data-test="page-toast"]')).toHaveText('请先购买课程')
     await lessonFrame(page).locator('[data-test="outline-lesson"][data-index="3"]').click()
@@ -126,8 +132,8 @@ test.describe('course lesson page', () => {
   })
 
   test('opens the teacher page through the bridge, pausing the lesson, and back returns to the lesson as it was', async ({ page, request }) => {
-    const who = await learner(page, request, PLAN)
-    await page.goto(await lessonAddress(request, who, 2))
+    await learner(page, request, PLAN)
+    await page.goto(BOUGHT_ROW_2)
     const frame = await frameOf(page)
     await play(page)
     await expect.poll(() => videoTime(frame)).toBeGreaterThan(0)
@@ -143,10 +149,12 @@ test.describe('course lesson page', () => {
     await expect(lessonFrame(page).locator('[data-test="outline-lesson"]')).toHaveCount(3)
   })
 
-  test('opens the live room of a live lesson on air with the room in a web view', async ({ page, request }) => {
-    const who = await learner(page, request, LIVE_PLAN)
-    await page.goto(await lessonAddress(request, who, 1, LIVE_PLAN, LIVE_COURSE_SET))
-    await frameOf(page)
+  test('opens the live room of a live lesson on air with the room in a web view, and the lesson plays on under it', async ({ page, request }) => {
+    await learner(page, request, LIVE_PLAN)
+    await page.goto(LIVE_PLAN_ROW_1)
+    const lesson = await frameOf(page)
+    await play(page)
+    await expect.poll(() => videoTime(lesson)).toBeGreaterThan(0)
     await lessonFrame(page).locator('[data-test="outline-lesson"][data-index="12"]').click()
     const room = topPage(page, 'packageList/list/live-course-detail/live-course-detail')
     await expect(room.locator('.title-bar')).toContainText('直播')
@@ -154,11 +162,14 @@ test.describe('course lesson page', () => {
     await expect(frame).toHaveAttribute('src', /\/demo\/live-room\?lessonId=1740000000000000032&lang=zh_CN$/)
     await expect(frame).toHaveAttribute('allow', /microphone; camera/)
     await expect(page.frameLocator('[data-test="live-frame"]').locator('[data-test="live-room-title"]')).toHaveText('直播答疑')
+    const under = await videoTime(lesson)
+    await expect.poll(() => videoTime(lesson)).toBeGreaterThan(under + 1)
+    expect(await lesson.evaluate(() => document.querySelector<HTMLVideoElement>('[data-test="lesson-video"]')?.paused)).toBe(false)
   })
 
   test('turns full mode on by the player\'s button, and the back key leaves full mode before the page', async ({ page, request }) => {
-    const who = await learner(page, request, PLAN)
-    await page.goto(await lessonAddress(request, who, 2))
+    await learner(page, request, PLAN)
+    await page.goto(BOUGHT_ROW_2)
     await frameOf(page)
     const lesson = lessonFrame(page)
     await expect(lesson.locator('.vod[data-state="paused"]')).toBeAttached()
@@ -174,10 +185,40 @@ test.describe('course lesson page', () => {
     await expect(page.locator('[data-test="lesson-frame"]')).toHaveCount(0)
   })
 
+  test('closing the lesson saves where the video stopped', async ({ page, request }) => {
+    const who = await learner(page, request, PLAN)
+    await page.goto(BOUGHT_ROW_2)
+    const frame = await frameOf(page)
+    await play(page)
+    await expect.poll(() => videoTime(frame), { timeout: 10_000 }).toBeGreaterThan(5)
+    await lessonFrame(page).locator('[data-test="lesson-close"]').click()
+    await expect(page.locator('[data-test="lesson-frame"]')).toHaveCount(0)
+    // The save every 10 s has not come yet: only the save at closing holds more than the first 2 s.
+    await expect
+      .poll(async () => (await api<{ result: OutlineRow[] }>(request, who, 'GET', 'getChapterListByCourseId', { courseId: PLAN })).result[2].watchTime)
+      .toBeGreaterThan(5)
+  })
+
+  test('a lesson saved at its end plays again from the start and stays the current lesson', async ({ page, request }) => {
+    const who = await learner(page, request, PLAN)
+    await api(request, who, 'POST', 'saveTaskProgress', { courseId: PLAN, courseTaskId: '173100000000000003', watchTime: 89 })
+    const ended: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('finishTaskEnd')) ended.push(req.url())
+    })
+    await page.goto(BOUGHT_ROW_2)
+    const frame = await frameOf(page)
+    await play(page)
+    await expect.poll(() => videoTime(frame)).toBeGreaterThan(1)
+    expect(await videoTime(frame)).toBeLessThan(10)
+    await expect(lessonFrame(page).locator('[data-test="outline-lesson"][data-current]')).toHaveAttribute('data-index', '2')
+    expect(ended).toEqual([])
+  })
+
   test('leaves no timer running once the lesson page is closed', async ({ page, request }) => {
     test.setTimeout(45_000)
-    const who = await learner(page, request, PLAN)
-    await page.goto(await lessonAddress(request, who, 2))
+    await learner(page, request, PLAN)
+    await page.goto(BOUGHT_ROW_2)
     const frame = await frameOf(page)
     await play(page)
     await expect.poll(() => videoTime(frame)).toBeGreaterThan(1)
@@ -229,6 +270,7 @@ test.describe('from the course set page', () => {
     await page.goto(COURSE_PAGE)
     await lessonRow(page, 3).click()
     await expect(topPage(page, HOST)).toBeVisible()
+    expect(pathOf(page.url())).toBe(BOUGHT_ROW_3)
     const frame = await frameOf(page)
     await expect(lessonFrame(page).locator('[data-test="lesson-video"][data-first-frame]')).toBeAttached()
     await play(page)

@@ -1,9 +1,12 @@
+import * as v from 'valibot'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OutlineRow } from '@/domain/course/records'
+import { outlineRow } from '@/domain/course/testRecords'
 import { readCourseLessonAddress } from '@/domain/lesson/address'
 import type { PlayerEvent, VideoSource, VodPlayer } from '../js/player'
-import type { LessonApi } from './api'
-import { createLessonPage, type LessonPageDeps, type PlayerCreation } from './lessonPage'
+import { lessonResults, Review, type LessonApi } from './api'
+import { UserInfo } from '@/domain/user/records'
+import { createLessonPage, type LessonPage, type LessonPageDeps, type PlayerCreation } from './lessonPage'
 
 type Reply = { success: boolean; message?: string; result?: unknown } | null
 
@@ -49,17 +52,17 @@ class FakePlayer implements VodPlayer {
   }
 }
 
-const lesson = (taskId: string, extra: Partial<OutlineRow> = {}): OutlineRow => ({
+const lesson = (taskId: string, extra: Partial<OutlineRow> = {}): OutlineRow => outlineRow({
   id: `L${taskId}`, type: 'lesson', title: taskId, taskId, taskType: 'video', hashId: `vid_${taskId}`, isFree: '0', freeTime: -1, length: 90,
   finishType: 'time', finishData: 1, watchTime: 0, taskResultStatus: 'unstart', ...extra,
 })
 
 const OUTLINE: OutlineRow[] = [
-  { id: 'c1', type: 'chapter', number: 1, title: 'one' },
+  outlineRow({ id: 'c1', type: 'chapter', number: 1, title: 'one' }),
   lesson('t1', { watchTime: 35, taskResultStatus: 'start' }),
   lesson('t2', { finishType: 'end' }),
   lesson('t3', { taskType: 'text', hashId: '' }),
-  { id: 'c2', type: 'chapter', number: 2, title: 'two' },
+  outlineRow({ id: 'c2', type: 'chapter', number: 2, title: 'two' }),
   lesson('t5', { isFree: '1', freeTime: 2 }),
   lesson('t6', { taskType: 'live', hashId: '', liveProgressStatus: 'end', liveReplayStatus: 'generated', mediaId_dictText: 'replay_t6' }),
 ]
@@ -70,7 +73,7 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
     outline: [] as ReturnType<typeof deferred>[],
     plan: [] as ReturnType<typeof deferred>[],
     reviews: [] as { pageNo: number; reply: ReturnType<typeof deferred> }[],
-    saves: [] as { taskId: string; watchTime: number }[],
+    saves: [] as { taskId: string; watchTime: number; keepalive?: boolean }[],
     finishByTime: [] as { taskId: string; reply: ReturnType<typeof deferred> }[],
     finishAtEnd: [] as string[],
     opened: [] as { path: string; query: Record<string, string> }[],
@@ -78,22 +81,24 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
     fullModes: [] as boolean[],
     orientations: [] as string[],
   }
-  const take = (list: ReturnType<typeof deferred>[]) => {
+  /** A reply as the lesson page's server access hands it over: its result read with the call's schema. */
+  const read = (promise: Promise<Reply>, schema: v.GenericSchema) => promise.then((body) => body && { ...body, result: v.parse(schema, body.result) })
+  const take = (list: ReturnType<typeof deferred>[], schema: v.GenericSchema) => {
     const reply = deferred()
     list.push(reply)
-    return reply.promise
+    return read(reply.promise, schema)
   }
   const api = {
-    user: () => take(calls.user),
-    outline: () => take(calls.outline),
-    plan: () => take(calls.plan),
+    user: () => take(calls.user, lessonResults.user),
+    outline: () => take(calls.outline, lessonResults.outline),
+    plan: () => take(calls.plan, lessonResults.plan),
     reviews: (_set: string, _plan: string, pageNo: number) => {
       const reply = deferred()
       calls.reviews.push({ pageNo, reply })
-      return reply.promise
+      return read(reply.promise, lessonResults.reviews)
     },
-    saveProgress: (_plan: string, taskId: string, watchTime: number) => {
-      calls.saves.push({ taskId, watchTime })
+    saveProgress: (_plan: string, taskId: string, watchTime: number, keepalive: boolean) => {
+      calls.saves.push(keepalive ? { taskId, watchTime, keepalive } : { taskId, watchTime })
       return Promise.resolve({ success: true })
     },
     finishByTime: (taskId: string) => {
@@ -108,6 +113,7 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
   } as unknown as LessonApi
   let backKey: (() => void) | null = null
   let hidden: (() => void) | null = null
+  let appHidden: (() => void) | null = null
   const players: FakePlayer[] = []
   const deps: LessonPageDeps = {
     address: readCourseLessonAddress(search),
@@ -124,6 +130,10 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
         hidden = handler
         return () => (hidden = null)
       },
+      onAppHidden: (handler) => {
+        appHidden = handler
+        return () => (appHidden = null)
+      },
     },
     createPlayer: (options) => {
       const player = new FakePlayer(options)
@@ -136,13 +146,20 @@ function setup(search = 'planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal
   }
   const page = createLessonPage(deps)
   page.start()
-  return { page, calls, players, pressBackKey: () => backKey?.(), hasBackKey: () => backKey !== null, coverHost: () => hidden?.(), hasHidden: () => hidden !== null }
+  return {
+    page,
+    calls,
+    players,
+    pressBackKey: () => backKey?.(),
+    hasBackKey: () => backKey !== null,
+    coverHost: () => hidden?.(),
+    toBackground: () => appHidden?.(),
+    listening: () => [backKey, hidden, appHidden].some((handler) => handler !== null),
+  }
 }
 
 async function flush() {
-  await Promise.resolve()
-  await Promise.resolve()
-  await Promise.resolve()
+  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 /** Start-up replies: the user, the outline, the plan with its main teacher. */
@@ -186,34 +203,56 @@ describe('start-up', () => {
   it('takes the current row\'s rule and resume point and works out the lock from the outline', async () => {
     const world = setup()
     await ready(world)
-    expect(world.page.state).toMatchObject({ finishType: 'time', finishData: 60, watchTime: 35, learnIndex: 1, taskResultStatus: 'start', title: '标准班' })
+    expect(world.page.state).toMatchObject({
+      current: { index: 1, hashId: 'vid_t1', rule: { finishType: 'time', finishData: 60 }, watchTime: 35 },
+      lock: { learnIndex: 1, taskResultStatus: 'start' },
+      resume: 'atPlayStart',
+      title: '标准班',
+    })
+  })
+  it('draws what replies with wrong-typed fields carry, keeping a row that is not one at its place', async () => {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_11&index=2&learnMode=lockMode&userId=7&freeTime=null&isPaid=1')
+    world.calls.user[0].settle({ success: true, result: { id: 7, phone: 13800138000 } })
+    world.calls.outline[0].settle({
+      success: true,
+      result: [{ id: 1, type: 'chapter', number: '1', title: 2 }, null, { id: 12, type: 'lesson', title: 'x', taskId: 11, taskType: 'video', hashId: 'vid_11', finishType: 'time', finishData: '1', watchTime: '35', length: '90' }],
+    })
+    world.calls.plan[0].settle({ success: true, result: { title: null, learnMode: 5, isFree: 1, mainTeacher: 'T9' } })
+    world.calls.reviews[0].reply.settle({ success: true, result: { records: { id: 'r1' }, total: '3' } })
+    await flush()
+    expect(world.page.state).toMatchObject({
+      userInfo: { id: '7', phone: '13800138000' },
+      current: { index: 2, rule: { finishType: 'time', finishData: 60 }, watchTime: 35 },
+      title: '',
+      mainTeacher: null,
+      isFree: '1',
+      reviews: { status: 'error' },
+    })
+    expect(world.page.state.chapterList.map((row) => row.type)).toEqual(['chapter', '', 'lesson'])
+    world.page.tapRow(1)
+    const player = world.players[0]
+    player.emit('s2j_onPlayStart')
+    player.emit('s2j_onVideoPlay')
+    expect([player.changes, player.seeks]).toEqual([[], [35]])
+    player.position = 35.4
+    vi.advanceTimersByTime(2000)
+    expect(world.calls.saves).toEqual([{ taskId: '11', watchTime: 36 }])
   })
 })
 
-describe('timers', () => {
-  it('does not double the timers on play, pause, play and repeats the first save only at a play start', async () => {
+describe('resume and progress', () => {
+  it('resumes at the saved position at play start and saves from there', async () => {
     const world = setup()
     const player = await ready(world)
     player.emit('s2j_onPlayStart')
     player.emit('s2j_onVideoPlay')
-    player.emit('s2j_onVideoPlay')
     expect(player.seeks).toEqual([35])
-    const running = vi.getTimerCount()
-    expect(running).toBe(4) // progress, poll, overlay, first save
-    player.position = 34.2
+    player.position = 35.2
     vi.advanceTimersByTime(2000)
-    expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 35 }])
-    player.emit('s2j_onVideoPause')
-    expect(vi.getTimerCount()).toBe(0)
-    player.emit('s2j_onVideoPlay')
-    expect(vi.getTimerCount()).toBe(3)
-    player.position = 44.6
-    vi.advanceTimersByTime(10000)
-    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 45 })
-    expect(world.calls.saves).toHaveLength(2)
+    expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 36 }])
   })
 
-  it('resumes at the saved position when the outline arrives after the video started, and saves from there', async () => {
+  it('resumes when the outline arrives after the video started, and saves from there', async () => {
     const world = setup()
     world.calls.user[0].settle({ success: true, result: { id: 'U1' } })
     await flush()
@@ -221,10 +260,10 @@ describe('timers', () => {
     player.emit('s2j_onPlayStart')
     player.emit('s2j_onVideoPlay')
     player.position = 3
-    expect(player.seeks).toEqual([])
+    expect([player.seeks, world.page.state.resume]).toEqual([[], 'onOutline'])
     world.calls.outline[0].settle({ success: true, result: OUTLINE.map((row) => ({ ...row })) })
     await flush()
-    expect(player.seeks).toEqual([35])
+    expect([player.seeks, world.page.state.resume]).toEqual([[35], 'atPlayStart'])
     player.position = 35.2
     vi.advanceTimersByTime(2000)
     expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 36 }])
@@ -242,42 +281,36 @@ describe('timers', () => {
     expect(player.seeks).toEqual([])
   })
 
-  it('saves where a pause or the closing left the video, once, and only for the task that played', async () => {
-    const world = setup()
-    const player = await ready(world)
+  it.each([
+    ['saved at its end', 90],
+    ['saved 3 s before its end', 87],
+  ])('plays a lesson %s from the start instead of ending it at once', async (_name, watchTime) => {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_t2&index=2&learnMode=freeMode&userId=U1&freeTime=null&isPaid=1')
+    world.calls.user[0].settle({ success: true, result: { id: 'U1' } })
+    world.calls.outline[0].settle({ success: true, result: OUTLINE.map((row) => (row.taskId === 't2' ? { ...row, watchTime } : { ...row })) })
+    world.calls.plan[0].settle({ success: true, result: { learnMode: 'freeMode', mainTeacher: { id: 'T9' } } })
+    await flush()
+    const player = world.players[0]
     player.emit('s2j_onPlayStart')
-    player.emit('s2j_onVideoPlay')
-    player.position = 41.3
-    player.emit('s2j_onVideoPause')
-    expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 42 }])
-    player.emit('s2j_onVideoPause')
-    expect(world.calls.saves).toHaveLength(1)
-    player.emit('s2j_onVideoPlay')
-    player.position = 47.8
-    world.page.dispose()
-    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 48 })
-    expect(world.calls.saves).toHaveLength(2)
-  })
-
-  it('saves nothing into the next lesson when the old video reports its pause after a switch', async () => {
-    const world = setup('planId=P1&courseId=S1&hashId=vid_t1&index=1&type=normal&learnMode=&learnIndex=&userId=U1&token=tok&freeTime=null&isPaid=1')
-    const player = await ready(world, { learnMode: '' })
-    player.emit('s2j_onPlayStart')
-    player.emit('s2j_onVideoPlay')
-    player.position = 20
     world.page.tapRow(2)
-    expect(player.changes.at(-1)?.vid).toBe('vid_t2')
-    player.emit('s2j_onVideoPause')
-    expect(world.calls.saves.filter((call) => call.taskId === 't2')).toEqual([])
+    expect(player.seeks).toEqual([])
+    expect(world.page.state.current.watchTime).toBe(0)
   })
 
-  it('pauses the video when another page covers the host', async () => {
-    const world = setup()
-    const player = await ready(world)
+  it('resumes a lesson switched back to where it was last saved on this page, not where the page found it', async () => {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_t1&index=1&userId=U1&freeTime=null&isPaid=1')
+    const player = await ready(world, { learnMode: 'freeMode' })
     player.emit('s2j_onPlayStart')
     player.emit('s2j_onVideoPlay')
-    world.coverHost()
-    expect(player.pauses).toBe(1)
+    player.position = 79.5
+    vi.advanceTimersByTime(10000)
+    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 80 })
+    player.emit('s2j_onVideoPause')
+    world.page.tapRow(2)
+    world.page.tapRow(1)
+    expect(player.changes.map((change) => change.vid)).toEqual(['vid_t2', 'vid_t1'])
+    expect(player.seeks.at(-1)).toBe(80)
+    expect(world.page.state.current.watchTime).toBe(80)
   })
 
   it('makes no seek at play start when the saved position is 0', async () => {
@@ -287,20 +320,21 @@ describe('timers', () => {
     expect(player.seeks).toEqual([])
   })
 
-  it('leaves no timer, listener or player behind when the page closes', async () => {
+  it('leaves no timer, listener or player behind when the page closes, and its last save outlives it', async () => {
     const world = setup()
     const player = await ready(world)
     player.emit('s2j_onPlayStart')
     player.emit('s2j_onVideoPlay')
     world.page.tapRow(5) // refused beyond the lock: the toast timer runs too
+    player.position = 47.8
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     world.page.dispose()
+    expect(world.calls.saves).toEqual([{ taskId: 't1', watchTime: 48, keepalive: true }])
     expect(vi.getTimerCount()).toBe(0)
-    expect(world.hasBackKey()).toBe(false)
-    expect(world.hasHidden()).toBe(false)
+    expect(world.listening()).toBe(false)
     expect(player.destroyed).toBe(true)
     vi.advanceTimersByTime(60000)
-    expect(world.calls.saves).toHaveLength(0)
+    expect(world.calls.saves).toHaveLength(1)
   })
 
   it('moves the running text every 10 s while playing and keeps it where it was when paused', async () => {
@@ -315,44 +349,81 @@ describe('timers', () => {
   })
 })
 
-describe('completion by time', () => {
-  it('reports once at the first poll at the threshold, counts it only on success, and keeps polling', async () => {
-    const world = setup()
-    const player = await ready(world)
+describe('pages over the lesson', () => {
+  async function playing() {
+    const world = setup('planId=P1&courseId=S1&hashId=vid_t1&index=1&userId=U1&freeTime=null&isPaid=1')
+    const player = await ready(world, { learnMode: 'freeMode' })
+    player.emit('s2j_onPlayStart')
     player.emit('s2j_onVideoPlay')
-    player.position = 58.5
-    vi.advanceTimersByTime(1000)
-    expect(world.calls.finishByTime).toHaveLength(0)
-    player.position = 59.4
-    vi.advanceTimersByTime(1000)
-    expect(world.calls.finishByTime).toHaveLength(1)
-    vi.advanceTimersByTime(3000)
-    expect(world.calls.finishByTime).toHaveLength(1) // none while the first is out
-    world.calls.finishByTime[0].reply.settle({ success: false, message: '稍后再试' })
-    await flush()
-    expect(world.page.state.isFinishTaskTime).toBe(false)
-    vi.advanceTimersByTime(1000)
-    expect(world.calls.finishByTime).toHaveLength(2)
-    world.calls.finishByTime[1].reply.settle({ success: true })
-    await flush()
-    expect(world.page.state).toMatchObject({ isFinishTaskTime: true, toast: { show: true, text: '任务完成' } })
-    expect(world.calls.outline).toHaveLength(2)
-    player.position = 75.2
-    vi.advanceTimersByTime(5000)
-    expect(world.calls.finishByTime).toHaveLength(2)
-    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 76 })
+    return { world, player }
+  }
+
+  it.each([
+    ['the text lesson', 3],
+    ['the live room', 7],
+  ])('keeps the video playing under %s', async (_name, row) => {
+    const { world, player } = await playing()
+    world.page.state.chapterList.push({ ...lesson('t7', { taskType: 'live', liveProgressStatus: 'live' }), show: true })
+    world.page.tapRow(row)
+    expect(world.calls.opened).toHaveLength(1)
+    world.coverHost()
+    expect(player.pauses).toBe(0)
   })
 
-  it('tries again after a transport failure', async () => {
+  it.each([
+    ['the teacher page', (page: LessonPage) => page.openTeacher()],
+    ['the comments page', (page: LessonPage) => page.openComments()],
+    ['a page the lesson did not open', () => undefined],
+  ])('pauses the video under %s', async (_name, openIt) => {
+    const { world, player } = await playing()
+    openIt(world.page)
+    world.coverHost()
+    expect(player.pauses).toBe(1)
+  })
+
+  it('pauses under a page opened after the live room has closed again', async () => {
+    const { world, player } = await playing()
+    world.page.state.chapterList.push({ ...lesson('t7', { taskType: 'live', liveProgressStatus: 'live' }), show: true })
+    world.page.tapRow(7)
+    world.coverHost()
+    world.coverHost() // back on top, then covered by a page it did not ask for
+    expect(player.pauses).toBe(1)
+  })
+
+  it('pauses the video when the app goes to the background, whatever page is on top', async () => {
+    const { world, player } = await playing()
+    world.page.tapRow(3)
+    world.coverHost()
+    world.toBackground()
+    expect(player.pauses).toBe(1)
+  })
+})
+
+describe('completion by time', () => {
+  it('shows "任务完成" and reloads the outline when the server takes the report', async () => {
     const world = setup()
     const player = await ready(world)
     player.emit('s2j_onVideoPlay')
-    player.position = 61
+    player.position = 59.4
     vi.advanceTimersByTime(1000)
-    world.calls.finishByTime[0].reply.settle(null)
+    expect(world.calls.finishByTime.map((call) => call.taskId)).toEqual(['t1'])
+    world.calls.finishByTime[0].reply.settle({ success: true })
     await flush()
+    expect(world.page.state).toMatchObject({ progress: { isFinishTaskTime: true }, toast: { show: true, text: '任务完成' } })
+    expect(world.calls.outline).toHaveLength(2)
+  })
+
+  it('never reports a "time" row that gives no number of minutes', async () => {
+    const world = setup()
+    world.calls.user[0].settle({ success: true, result: { id: 'U1' } })
+    world.calls.outline[0].settle({ success: true, result: OUTLINE.map((row) => (row.taskId === 't1' ? { ...row, finishData: undefined } : { ...row })) })
+    await flush()
+    const player = world.players[0]
+    player.emit('s2j_onVideoPlay')
+    vi.advanceTimersByTime(3000)
+    player.position = 3600
     vi.advanceTimersByTime(1000)
-    expect(world.calls.finishByTime).toHaveLength(2)
+    expect(world.calls.finishByTime).toEqual([])
   })
 
   it('applies only the newest outline reply', async () => {
@@ -367,7 +438,7 @@ describe('completion by time', () => {
     world.calls.outline[1].settle({ success: true, result: finished })
     await flush()
     expect(world.page.state.chapterList[1].taskResultStatus).toBe('finish')
-    expect(world.page.state.isFinishTaskTime).toBe(true) // a reload does not clear it
+    expect(world.page.state.progress.isFinishTaskTime).toBe(true) // a reload does not clear it
   })
 })
 
@@ -378,7 +449,7 @@ describe('end of a video', () => {
     player.emit('s2j_onPlayOver')
     expect(world.calls.finishAtEnd).toEqual(['t2'])
     expect(player.changes).toEqual([{ vid: 'vid_t5', ts: 1767225600000, sign: 'sig:vid_t5', watchEndTime: undefined }])
-    expect(world.page.state).toMatchObject({ norVideo: 5, hashId: 'vid_t5', learnIndex: 5, isFinishTaskTime: false })
+    expect(world.page.state).toMatchObject({ current: { index: 5, hashId: 'vid_t5' }, lock: { learnIndex: 5 }, progress: { isFinishTaskTime: false } })
   })
 
   it('keeps a finished preview at its end with the preview limit and shows nothing', async () => {
@@ -411,7 +482,7 @@ describe('lesson switch', () => {
     const world = setup()
     const player = await ready(world)
     world.page.tapRow(2)
-    expect(world.page.state).toMatchObject({ toast: { text: '此课时暂未解锁' }, norVideo: 1, hashId: 'vid_t1' })
+    expect(world.page.state).toMatchObject({ toast: { text: '此课时暂未解锁' }, current: { index: 1, hashId: 'vid_t1' } })
     expect(player.changes).toEqual([])
   })
 
@@ -432,33 +503,22 @@ describe('lesson switch', () => {
     const player = await ready(world, { learnMode: 'freeMode' })
     world.page.tapRow(5)
     expect(player.changes).toEqual([{ vid: 'vid_t5', ts: 1767225600000, sign: 'sig:vid_t5', watchEndTime: 120 }])
-    expect(world.page.state.norVideo).toBe(5)
+    expect(world.page.state.current).toMatchObject({ index: 5, limit: 120 })
   })
 
   it('moves the playing row back to its saved position and clears the completion flag', async () => {
     const world = setup()
     const player = await ready(world)
-    world.page.state.isFinishTaskTime = true
+    player.emit('s2j_onVideoPlay')
+    player.position = 61
+    vi.advanceTimersByTime(1000)
+    world.calls.finishByTime[0].reply.settle({ success: true })
+    await flush()
+    expect(world.page.state.progress.isFinishTaskTime).toBe(true)
     world.page.tapRow(1)
     expect(player.changes[0].vid).toBe('vid_t1')
     expect(player.seeks).toEqual([35])
-    expect(world.page.state.isFinishTaskTime).toBe(false)
-  })
-
-  it('resumes a lesson switched back to where it was last saved on this page, not where the page found it', async () => {
-    const world = setup('planId=P1&courseId=S1&hashId=vid_t1&index=1&userId=U1&freeTime=null&isPaid=1')
-    const player = await ready(world, { learnMode: 'freeMode' })
-    player.emit('s2j_onPlayStart')
-    player.emit('s2j_onVideoPlay')
-    player.position = 79.5
-    vi.advanceTimersByTime(10000)
-    expect(world.calls.saves.at(-1)).toEqual({ taskId: 't1', watchTime: 80 })
-    player.emit('s2j_onVideoPause')
-    world.page.tapRow(2)
-    world.page.tapRow(1)
-    expect(player.changes.map((change) => change.vid)).toEqual(['vid_t2', 'vid_t1'])
-    expect(player.seeks.at(-1)).toBe(80)
-    expect(world.page.state.watchTime).toBe(80)
+    expect(world.page.state.progress.isFinishTaskTime).toBe(false)
   })
 
   it('opens the text lesson and plays a ready replay in place for a bought plan in free order', async () => {
@@ -541,31 +601,45 @@ describe('reviews and entries', () => {
     world.calls.reviews[2].reply.settle({ success: true, result: { records: rows(1), total: 13 } })
     await flush()
     expect(world.calls.reviews.map((call) => call.pageNo)).toEqual([1, 2, 3])
-    expect(world.page.state).toMatchObject({ replayPageTotal: 0, replayLength: 13 })
-    expect(world.page.state.commentList).toHaveLength(13)
+    expect(world.page.state.reviews).toMatchObject({ status: 'done', total: 13 })
+    expect(world.page.state.reviews.rows).toHaveLength(13)
   })
 
   it('draws no row for a null in a page of reviews', async () => {
     const world = setup()
     world.calls.reviews[0].reply.settle({ success: true, result: { records: [{ id: 'r1' }, null, { id: 'r2' }], total: 3 } })
     await flush()
-    expect(world.page.state.commentList.map((review) => review.id)).toEqual(['r1', 'r2'])
+    expect(world.page.state.reviews.rows.map((review) => review.id)).toEqual(['r1', 'r2'])
   })
 
   it('hides the link after the first reply of a course without reviews', async () => {
     const world = setup()
+    expect(world.page.state.reviews.status).toBe('loading')
     world.calls.reviews[0].reply.settle({ success: true, result: { records: [], total: 0 } })
     await flush()
-    expect(world.page.state.replayPageTotal).toBe(0)
+    expect(world.page.state.reviews.status).toBe('done')
+  })
+
+  it('keeps the link after a failed page and asks for the same page again on the next tap', async () => {
+    const world = setup()
+    world.calls.reviews[0].reply.settle({ success: true, result: { records: [{ id: 'r1' }], total: 7 } })
+    await flush()
+    world.page.loadReviews()
+    world.calls.reviews[1].reply.settle(null)
+    await flush()
+    expect(world.page.state.reviews).toMatchObject({ status: 'error', rows: [{ id: 'r1' }] })
+    world.page.loadReviews()
+    expect(world.calls.reviews.map((call) => call.pageNo)).toEqual([1, 2, 2])
   })
 
   it('opens the reply page only for the plan\'s main teacher', async () => {
     const world = setup()
     await ready(world)
-    world.page.tapReview({ id: 'R1', realName: '王 & 李' })
+    const review = v.parse(Review, { id: 'R1', realName: '王 & 李' })
+    world.page.tapReview(review)
     expect(world.calls.opened).toEqual([])
-    world.page.state.userInfo = { id: 'T9' }
-    world.page.tapReview({ id: 'R1', realName: '王 & 李' })
+    world.page.state.userInfo = v.parse(UserInfo, { id: 'T9' })
+    world.page.tapReview(review)
     expect(world.calls.opened).toEqual([
       { path: 'packageList/list/comments/replay/replay', query: { replaySom: '王 & 李', type: 'normal', courseId: 'P1', courseSetId: 'S1', parentId: 'R1' } },
     ])

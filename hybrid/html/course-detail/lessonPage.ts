@@ -1,25 +1,25 @@
-// The course lesson page's behaviour: start-up calls, the player with resume, progress saving and
-// completion, the end of a video, lesson switching, folding, full mode, the running text, reviews
-// and the page toast. The view binds `state` and calls the actions; `dispose` stops everything.
+// The course lesson page's behaviour: start-up calls, the player with its resume point, the end of
+// a video, lesson switching, folding, full mode, the reviews and the entries to other pages.
+// Progress lives in a module of its own. The view binds `state` and calls the actions; `dispose`
+// stops everything.
 import { reactive } from 'vue'
-import { outlineRows, toggleChapter as foldChapter } from '@/domain/course/outline'
+import { toggleChapter as foldChapter } from '@/domain/course/outline'
 import type { OutlineRow, TeacherSummary } from '@/domain/course/records'
+import type { UserInfo } from '@/domain/user/records'
 import type { CourseLessonAddress } from '@/domain/lesson/address'
 import { decideLessonSwitch } from '@/domain/lesson/gate'
-import { lockOnLoad, type LockPosition } from '@/domain/lesson/lock'
-import { completionDue, completionRule, endOfVideo, resumePoint } from '@/domain/lesson/playback'
-import { COMMENTS_PAGE, COURSE_SET_PAGE, REPLY_PAGE, TEACHER_PAGE, text, type RouteTarget } from '@/domain/lesson/targets'
+import { lockOnLoad, NO_LOCK, type LockPosition } from '@/domain/lesson/lock'
+import { completionRule, endOfVideo, resumePoint, type CompletionRule } from '@/domain/lesson/playback'
+import { COMMENTS_PAGE, COURSE_SET_PAGE, LIVE_ROOM, REPLY_PAGE, TEACHER_PAGE, TEXT_LESSON, type RouteTarget } from '@/domain/lesson/targets'
 import type { Bridge } from '../js/bridge'
 import { createFullMode, type Orientation } from '../js/fullMode'
 import { createPageToast } from '../js/pageToast'
 import type { VideoSource, VodPlayer } from '../js/player'
+import { createPagedList } from '../js/pagedList'
 import { createRunningText } from '../js/runningText'
 import type { PlayerSignature } from '../js/signature'
-import { REVIEW_PAGE_SIZE, type LessonApi, type LessonUser, type Review } from './api'
-
-export const SAVE_EVERY_MS = 10000
-export const POLL_EVERY_MS = 1000
-export const FIRST_SAVE_AFTER_MS = 2000
+import { REVIEW_PAGE_SIZE, type LessonApi, type Review } from './api'
+import { createProgress } from './progress'
 
 export interface PlayerCreation extends VideoSource {
   allowFullscreen: boolean
@@ -29,18 +29,35 @@ export interface PlayerCreation extends VideoSource {
 export interface LessonPageDeps {
   address: CourseLessonAddress
   api: LessonApi
-  bridge: Pick<Bridge, 'open' | 'back' | 'fullMode' | 'onBackKey' | 'onHidden'>
+  bridge: Pick<Bridge, 'open' | 'back' | 'fullMode' | 'onBackKey' | 'onHidden' | 'onAppHidden'>
   createPlayer: (options: PlayerCreation) => VodPlayer
   sign: (vid: string) => PlayerSignature
   lockOrientation: (orientation: Orientation) => void
   random?: () => number
 }
 
-export type OutlineItem = OutlineRow & { show: boolean }
-
-function isUser(value: unknown): value is LessonUser {
-  return typeof value === 'object' && value !== null && typeof (value as LessonUser).id === 'string' && (value as LessonUser).id !== ''
+/** The row that plays, and what the page took from it when it became current. */
+export interface CurrentLesson {
+  /** Its index in the outline. */
+  index: number
+  /** The video loaded for it (a live lesson's replay has its own). */
+  hashId: string
+  rule: CompletionRule
+  /** Where it resumes, in seconds. */
+  watchTime: number
+  /** The end limit of the video loaded now, in seconds; none means no limit. */
+  limit: number | undefined
 }
+
+/**
+ * When the current video goes to its resume point: the outline says where that is, and it may come
+ * after the video has started. `beforeOutline`: neither has happened; `onOutline`: the video started
+ * first and the outline's arrival resumes it; `atPlayStart`: each play start resumes it.
+ */
+export type Resume = 'beforeOutline' | 'onOutline' | 'atPlayStart'
+
+/** Pages that open over the lesson while its video plays on. */
+const PLAYS_ON_UNDER = new Set([LIVE_ROOM, TEXT_LESSON])
 
 export function createLessonPage(deps: LessonPageDeps) {
   const address = deps.address
@@ -48,105 +65,101 @@ export function createLessonPage(deps: LessonPageDeps) {
   const runningText = createRunningText(deps.random)
   let player: VodPlayer | null = null
   const fullMode = createFullMode({ player: () => player, lockOrientation: deps.lockOrientation, bridge: deps.bridge })
+  const reviews = createPagedList<Review>((pageNo) => deps.api.reviews(address.courseSetId, address.planId, pageNo).then((body) => body?.result ?? null), REVIEW_PAGE_SIZE)
+
+  const progress = createProgress({
+    api: deps.api,
+    planId: address.planId,
+    player: () => player,
+    task: () => {
+      const taskId = currentRow()?.taskId
+      return taskId ? { taskId, rule: state.current.rule } : null
+    },
+    saved: (seconds) => {
+      // The row resumes where it was last saved when the learner comes back to it on this page.
+      const row = currentRow()
+      if (row) row.watchTime = seconds
+    },
+    finished: (stillCurrent) => {
+      if (stillCurrent) toast.show('任务完成')
+      loadOutline()
+    },
+  })
 
   const state = reactive({
-    userInfo: null as LessonUser | null,
+    userInfo: null as UserInfo | null,
     /** The user record call answered without a record: there will be no player. */
     userMissing: false,
-    chapterList: [] as OutlineItem[],
+    chapterList: [] as OutlineRow[],
     title: '',
     mainTeacher: null as TeacherSummary | null,
     isFree: '',
     learnMode: address.learnMode,
-    learnIndex: null as number | null,
-    taskResultStatus: '',
-    norVideo: address.norVideo,
-    hashId: address.hashId,
-    finishType: '',
-    finishData: 0,
-    watchTime: 0,
-    videoCurTime: 0,
-    isFinishTaskTime: false,
-    commentList: [] as Review[],
-    replayPage: 1,
-    replayPageTotal: 1,
-    replayLength: 0,
-    reviewsLoading: false,
+    lock: { ...NO_LOCK } as LockPosition,
+    current: { index: address.norVideo, hashId: address.hashId, rule: completionRule(null), watchTime: 0, limit: address.freeTime } as CurrentLesson,
+    resume: 'beforeOutline' as Resume,
     defaultTab: 0,
+    progress: progress.state,
+    reviews: reviews.state,
     toast: toast.state,
     full: fullMode.state,
     runningText: runningText.state,
   })
 
-  /** The end limit of the video loaded now, in seconds. */
-  let currentLimit: number | undefined = address.freeTime
-  let saveTimer: ReturnType<typeof setInterval> | null = null
-  let pollTimer: ReturnType<typeof setInterval> | null = null
-  const firstSaves = new Set<ReturnType<typeof setTimeout>>()
-  /** The task the video plays for, and the last position saved for it. */
-  let playing: { taskId: string; saved: number } | null = null
-  let finishInFlight = false
-  /** The video started before the outline said where to resume: the outline's arrival resumes it. */
-  let resumeOnOutline = false
-  let outlineArrived = false
-  /** Grows each time another row becomes current, so a late reply can tell it is about an earlier one. */
-  let rowTurn = 0
+  const currentRow = (): OutlineRow | undefined => state.chapterList[state.current.index]
+
   let outlineRequest = 0
   let disposed = false
-  let stopBackKey: (() => void) | null = null
-  let stopHidden: (() => void) | null = null
-
-  const currentRow = (): OutlineItem | undefined => state.chapterList[state.norVideo]
-  const lock = (): LockPosition => ({ learnIndex: state.learnIndex, taskResultStatus: state.taskResultStatus })
+  /** The page last asked for one under which the video plays on: the host's next hiding is by it. */
+  let coverPlaysOn = false
+  const stops: (() => void)[] = []
 
   function open(target: RouteTarget) {
+    coverPlaysOn = PLAYS_ON_UNDER.has(target.path)
     deps.bridge.open(target.path, target.query)
   }
 
-  function takeRule(row: OutlineRow | undefined) {
-    const rule = completionRule(row)
-    state.finishType = rule.finishType
-    if (rule.finishType === 'time') state.finishData = rule.finishData
+  function pause() {
+    player?.j2s_pauseVideo()
   }
 
   /** A row becomes current by a lesson switch or by the next video. */
   function makeCurrent(index: number, hashId: string) {
     const row = state.chapterList[index]
-    rowTurn++
-    state.norVideo = index
-    state.hashId = hashId
-    takeRule(row)
-    state.isFinishTaskTime = false
-    state.watchTime = resumePoint(row)
-    resumeOnOutline = false
-    // Until the next poll a save sends this row's own resume point, never the previous row's position.
-    state.videoCurTime = state.watchTime
+    const watchTime = resumePoint(row)
+    state.current = { index, hashId, rule: completionRule(row), watchTime, limit: state.current.limit }
+    progress.rowChanged(watchTime)
   }
 
   function changeVideo(limit: number | undefined) {
-    currentLimit = limit
+    state.current.limit = limit
     if (!player) return
-    const signature = deps.sign(state.hashId)
-    player.changeVid({ vid: state.hashId, ts: signature.ts, sign: signature.sign, watchEndTime: limit })
+    const signature = deps.sign(state.current.hashId)
+    player.changeVid({ vid: state.current.hashId, ts: signature.ts, sign: signature.sign, watchEndTime: limit })
+  }
+
+  /** Seeks to the current row's saved position, unless there is none or it lies beyond the preview. */
+  function resumeAtWatchTime(): boolean {
+    const { watchTime, limit } = state.current
+    if (!player || watchTime <= 0 || (limit !== undefined && watchTime >= limit)) return false
+    player.j2s_seekVideo(watchTime)
+    return true
   }
 
   // Start-up and the outline ----------------------------------------------------------------
 
-  function applyOutline(rows: unknown) {
-    if (!Array.isArray(rows)) return
-    state.chapterList = outlineRows(rows) as OutlineItem[]
+  function applyOutline(rows: OutlineRow[] | null) {
+    if (!rows) return
+    state.chapterList = rows
     const row = currentRow()
-    takeRule(row)
-    state.watchTime = resumePoint(row)
-    outlineArrived = true
-    if (resumeOnOutline) {
-      resumeOnOutline = false
+    state.current.rule = completionRule(row)
+    state.current.watchTime = resumePoint(row)
+    if (state.resume === 'onOutline') {
       // Saves from now on must not send the few seconds played so far over the saved position.
-      if (player && player.j2s_getCurrentTime() < state.watchTime && resumeAtWatchTime()) state.videoCurTime = state.watchTime
+      if (player && player.j2s_getCurrentTime() < state.current.watchTime && resumeAtWatchTime()) progress.resumedAt(state.current.watchTime)
     }
-    const position = lockOnLoad(state.chapterList, state.learnMode)
-    state.learnIndex = position.learnIndex
-    state.taskResultStatus = position.taskResultStatus
+    state.resume = 'atPlayStart'
+    state.lock = lockOnLoad(state.chapterList, state.learnMode)
   }
 
   function loadOutline() {
@@ -154,131 +167,72 @@ export function createLessonPage(deps: LessonPageDeps) {
     void deps.api.outline(address.planId).then((body) => {
       // Only the newest outline request may fill the outline.
       if (disposed || request !== outlineRequest) return
-      applyOutline(body?.result)
+      applyOutline(body?.result ?? null)
     })
   }
 
   function start() {
     void deps.api.user(address.userId).then((body) => {
       if (disposed) return
-      if (!isUser(body?.result)) {
+      const user = body?.result
+      // A record without an id is nobody's.
+      if (!user?.id) {
         state.userMissing = true
         return
       }
-      state.userInfo = body.result
+      state.userInfo = user
       createPlayer()
     })
     loadOutline()
     void deps.api.plan(address.planId).then((body) => {
       const plan = body?.result
-      if (disposed || !plan || typeof plan !== 'object') return
-      state.mainTeacher = plan.mainTeacher && typeof plan.mainTeacher === 'object' && plan.mainTeacher.id ? plan.mainTeacher : null
-      if (typeof plan.learnMode === 'string') state.learnMode = plan.learnMode
-      state.title = text(plan.title)
-      state.isFree = text(plan.isFree)
+      if (disposed || !plan) return
+      state.mainTeacher = plan.mainTeacher?.id ? plan.mainTeacher : null
+      state.learnMode = plan.learnMode
+      state.title = plan.title
+      state.isFree = plan.isFree
     })
-    loadReviews()
-    stopBackKey = deps.bridge.onBackKey(fullMode.backKey)
-    // Covered by another page: the lesson stops rather than play on unseen.
-    stopHidden = deps.bridge.onHidden(() => player?.j2s_pauseVideo())
+    reviews.loadMore()
+    stops.push(deps.bridge.onBackKey(fullMode.backKey))
+    // Covered by another page the video stops rather than play on unseen, except under the live
+    // room and the text lesson; the app going to the background always stops it.
+    stops.push(
+      deps.bridge.onHidden(() => {
+        if (!coverPlaysOn) pause()
+        coverPlaysOn = false
+      }),
+    )
+    stops.push(deps.bridge.onAppHidden(pause))
   }
 
   // The player ------------------------------------------------------------------------------
 
-  function save(seconds: number) {
-    const row = currentRow()
-    if (!row?.taskId || disposed) return
-    void deps.api.saveProgress(address.planId, String(row.taskId), seconds)
-    if (playing?.taskId === String(row.taskId)) playing.saved = seconds
-    // The row resumes where it was last saved when the learner comes back to it on this page.
-    row.watchTime = seconds
-  }
-
-  function checkCompletion() {
-    const row = currentRow()
-    if (!row?.taskId) return
-    if (!completionDue({ finishType: state.finishType, finishData: state.finishData }, state.videoCurTime, state.isFinishTaskTime, finishInFlight)) return
-    finishInFlight = true
-    const turn = rowTurn
-    void deps.api.finishByTime(String(row.taskId)).then((body) => {
-      finishInFlight = false
-      if (disposed) return
-      // Done only on success; anything else is tried again at the next poll.
-      if (body?.success !== true) return
-      if (turn === rowTurn) {
-        state.isFinishTaskTime = true
-        toast.show('任务完成')
-      }
-      loadOutline()
-    })
-  }
-
-  function poll() {
-    if (!player) return
-    state.videoCurTime = Math.ceil(player.j2s_getCurrentTime())
-    checkCompletion()
-  }
-
-  /** Seeks to the current row's saved position, unless there is none or it lies beyond the preview. */
-  function resumeAtWatchTime(): boolean {
-    const resume = state.watchTime
-    if (!player || resume <= 0 || (currentLimit !== undefined && resume >= currentLimit)) return false
-    player.j2s_seekVideo(resume)
-    return true
-  }
-
   function onPlayStart() {
-    if (outlineArrived) resumeAtWatchTime()
-    else resumeOnOutline = true
-    const timer = setTimeout(() => {
-      firstSaves.delete(timer)
-      save(state.videoCurTime)
-    }, FIRST_SAVE_AFTER_MS)
-    firstSaves.add(timer)
-  }
-
-  /**
-   * Saves where a pause or the page's closing left the video, so up to 10 s of watching are not
-   * lost. Only for the task that was playing: after a switch the player already holds another video.
-   */
-  function saveWhereStopped() {
-    const row = currentRow()
-    if (!player || !playing || !row?.taskId || String(row.taskId) !== playing.taskId) return
-    const seconds = Math.ceil(player.j2s_getCurrentTime())
-    if (seconds > 0 && seconds !== playing.saved) save(seconds)
+    if (state.resume === 'atPlayStart') resumeAtWatchTime()
+    else state.resume = 'onOutline'
+    progress.playStart()
   }
 
   function onPlay() {
-    const row = currentRow()
-    const taskId = row?.taskId ? String(row.taskId) : ''
-    if (playing?.taskId !== taskId) playing = taskId ? { taskId, saved: -1 } : null
-    saveTimer ??= setInterval(() => save(state.videoCurTime), SAVE_EVERY_MS)
-    pollTimer ??= setInterval(poll, POLL_EVERY_MS)
+    progress.play()
     runningText.start()
   }
 
-  function stopTimers() {
-    if (saveTimer) clearInterval(saveTimer)
-    if (pollTimer) clearInterval(pollTimer)
-    saveTimer = pollTimer = null
-    runningText.stop()
-  }
-
   function onPause() {
-    saveWhereStopped()
-    stopTimers()
+    progress.pause()
+    runningText.stop()
   }
 
   function onPlayOver() {
     const row = currentRow()
-    if (state.finishType === 'end' && row?.taskId) void deps.api.finishAtEnd(String(row.taskId))
-    const decision = endOfVideo({ hasIsPaid: address.hasIsPaid, isPaid: address.isPaid, planIsFree: state.isFree, rows: state.chapterList, index: state.norVideo })
+    if (state.current.rule.finishType === 'end' && row?.taskId) void deps.api.finishAtEnd(row.taskId)
+    const decision = endOfVideo({ hasIsPaid: address.hasIsPaid, isPaid: address.isPaid, planIsFree: state.isFree, rows: state.chapterList, index: state.current.index })
     switch (decision.kind) {
       case 'stop':
         return
       case 'previewEnd':
-        takeRule(row)
-        state.isFinishTaskTime = false
+        state.current.rule = completionRule(row)
+        progress.clearReported()
         changeVideo(decision.limit)
         return
       case 'refuse':
@@ -289,8 +243,8 @@ export function createLessonPage(deps: LessonPageDeps) {
         if (!next) return changeVideo(undefined)
         makeCurrent(next.index, next.hashId)
         if (!next.replay && state.learnMode === 'lockMode') {
-          if (state.learnIndex === null || next.index > state.learnIndex) state.learnIndex = next.index
-          state.taskResultStatus = text(state.chapterList[next.index]?.taskResultStatus)
+          const learnIndex = state.lock.learnIndex === null || next.index > state.lock.learnIndex ? next.index : state.lock.learnIndex
+          state.lock = { learnIndex, taskResultStatus: state.chapterList[next.index].taskResultStatus }
         }
         changeVideo(undefined)
       }
@@ -299,12 +253,12 @@ export function createLessonPage(deps: LessonPageDeps) {
 
   function createPlayer() {
     if (player || disposed) return
-    const signature = deps.sign(state.hashId)
+    const signature = deps.sign(state.current.hashId)
     player = deps.createPlayer({
-      vid: state.hashId,
+      vid: state.current.hashId,
       ts: signature.ts,
       sign: signature.sign,
-      watchEndTime: currentLimit,
+      watchEndTime: state.current.limit,
       allowFullscreen: true,
       webPageFullScreen: true,
     })
@@ -328,7 +282,7 @@ export function createLessonPage(deps: LessonPageDeps) {
       userId: state.userInfo?.id,
       mainTeacherId: state.mainTeacher?.id,
       learnMode: state.learnMode,
-      lock: lock(),
+      lock: state.lock,
     })
     switch (decision.kind) {
       case 'toast':
@@ -336,92 +290,41 @@ export function createLessonPage(deps: LessonPageDeps) {
       case 'open':
         return open(decision.target)
       case 'preview':
-        makeCurrent(index, text(row.hashId))
+        makeCurrent(index, row.hashId)
         return changeVideo(decision.limit)
       case 'replay':
         makeCurrent(index, decision.hashId)
         return changeVideo(undefined)
       case 'video':
-        makeCurrent(index, text(row.hashId))
+        makeCurrent(index, row.hashId)
         changeVideo(undefined)
-        if (state.watchTime > 0) player?.j2s_seekVideo(state.watchTime)
+        if (state.current.watchTime > 0) player?.j2s_seekVideo(state.current.watchTime)
         return
       case 'none':
         return
     }
   }
 
-  function toggleChapter(index: number) {
-    foldChapter(state.chapterList, index)
-  }
-
-  function close() {
-    player?.j2s_pauseVideo()
-    deps.bridge.back()
-  }
-
-  function morePlans() {
-    open({ path: COURSE_SET_PAGE, query: { id: address.courseSetId, type: address.type } })
-    player?.j2s_pauseVideo()
-  }
-
-  function openTeacher() {
-    if (state.mainTeacher?.id) open({ path: TEACHER_PAGE, query: { id: state.mainTeacher.id } })
-  }
-
-  function openComments() {
-    open({ path: COMMENTS_PAGE, query: { type: 'normal', planId: address.planId, id: address.courseSetId, userId: address.userId } })
-  }
-
   /** Only the plan's main teacher answers reviews. */
   function tapReview(review: Review) {
     const userId = state.userInfo?.id
     const teacherId = state.mainTeacher?.id
-    if (!userId || !teacherId || String(userId) !== String(teacherId)) return
+    if (!userId || !teacherId || userId !== teacherId) return
     open({
       path: REPLY_PAGE,
-      query: { replaySom: text(review.realName), type: 'normal', courseId: address.planId, courseSetId: address.courseSetId, parentId: text(review.id) },
-    })
-  }
-
-  function changeTab(tab: number) {
-    state.defaultTab = tab
-  }
-
-  function loadReviews() {
-    if (state.reviewsLoading || disposed) return
-    if (state.replayPage > state.replayPageTotal) {
-      state.replayPageTotal = 0
-      return
-    }
-    state.reviewsLoading = true
-    void deps.api.reviews(address.courseSetId, address.planId, state.replayPage).then((body) => {
-      state.reviewsLoading = false
-      const page = body?.result
-      if (disposed || !page || !Array.isArray(page.records)) return
-      const rows = page.records.filter((row): row is Review => typeof row === 'object' && row !== null)
-      state.commentList = state.commentList.length ? [...state.commentList, ...rows] : rows
-      state.replayPage += 1
-      const total = Number(page.total) > 0 ? Number(page.total) : 0
-      state.replayPageTotal = Math.ceil(total / REVIEW_PAGE_SIZE)
-      state.replayLength = total
-      if (state.replayPage > state.replayPageTotal) state.replayPageTotal = 0
+      query: { replaySom: review.realName, type: 'normal', courseId: address.planId, courseSetId: address.courseSetId, parentId: review.id },
     })
   }
 
   /** The page closes: no timer, listener or player outlives it. */
   function dispose() {
     if (disposed) return
-    if (saveTimer) saveWhereStopped()
     disposed = true
-    stopTimers()
-    firstSaves.forEach((timer) => clearTimeout(timer))
-    firstSaves.clear()
+    progress.dispose()
+    reviews.close()
+    runningText.stop()
     toast.dispose()
-    stopBackKey?.()
-    stopBackKey = null
-    stopHidden?.()
-    stopHidden = null
+    stops.splice(0).forEach((stop) => stop())
     player?.destroy()
     player = null
   }
@@ -431,14 +334,26 @@ export function createLessonPage(deps: LessonPageDeps) {
     start,
     dispose,
     tapRow,
-    toggleChapter,
-    close,
-    morePlans,
-    openTeacher,
-    openComments,
     tapReview,
-    changeTab,
-    loadReviews,
+    toggleChapter: (index: number) => foldChapter(state.chapterList, index),
+    close() {
+      pause()
+      deps.bridge.back()
+    },
+    morePlans() {
+      open({ path: COURSE_SET_PAGE, query: { id: address.courseSetId, type: address.type } })
+      pause()
+    },
+    openTeacher() {
+      if (state.mainTeacher?.id) open({ path: TEACHER_PAGE, query: { id: state.mainTeacher.id } })
+    },
+    openComments() {
+      open({ path: COMMENTS_PAGE, query: { type: 'normal', planId: address.planId, id: address.courseSetId, userId: address.userId } })
+    },
+    changeTab(tab: number) {
+      state.defaultTab = tab
+    },
+    loadReviews: reviews.loadMore,
     backKey: fullMode.backKey,
   }
 }

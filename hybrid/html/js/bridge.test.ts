@@ -79,3 +79,24 @@ describe('host messages', () => {
     expect(hidden).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the app going to the background', () => {
+  function setVisibility(state: 'visible' | 'hidden') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  afterEach(() => setVisibility('visible'))
+
+  it('is heard when the document hides, not when it shows again, until removed', () => {
+    const bridge = createBridge()
+    const hidden = vi.fn()
+    const stop = bridge.onAppHidden(hidden)
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(hidden).toHaveBeenCalledTimes(1)
+    stop()
+    setVisibility('hidden')
+    expect(hidden).toHaveBeenCalledTimes(1)
+  })
+})

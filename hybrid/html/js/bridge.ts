@@ -1,5 +1,6 @@
 // The lesson page's side of the web-view bridge: ask the host page to open an app route or to go
-// back, and hear the back key while in full mode. Messages go only to our own origin.
+// back, and hear the back key while in full mode and the host's hiding. Messages go only to our
+// own origin.
 import { readHostMessage, WEBVIEW_CHANNEL, type FrameMessage, type HostMessage } from '@/common/webViewProtocol'
 
 export interface Bridge {
@@ -10,6 +11,8 @@ export interface Bridge {
   onBackKey(handler: () => void): () => void
   /** Calls the handler when another page covers the host; returns the remover. */
   onHidden(handler: () => void): () => void
+  /** Calls the handler when the whole app goes to the background, whatever page is on top; returns the remover. */
+  onAppHidden(handler: () => void): () => void
 }
 
 export function createBridge(win: Window = window): Bridge {
@@ -38,6 +41,14 @@ export function createBridge(win: Window = window): Bridge {
     fullMode: (on) => post({ channel: WEBVIEW_CHANNEL, op: 'fullMode', on }),
     onBackKey: (handler) => listen('backKey', handler),
     onHidden: (handler) => listen('hidden', handler),
+    onAppHidden(handler) {
+      const doc = win.document
+      const listener = () => {
+        if (doc.visibilityState === 'hidden') handler()
+      }
+      doc.addEventListener('visibilitychange', listener)
+      return () => doc.removeEventListener('visibilitychange', listener)
+    },
   }
 }
 

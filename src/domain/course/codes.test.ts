@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cardPrice, cardTypeBadge, finishRule, isFreePreview, isOnAir, lessonTimeText, liveProgress, outlineHeading, progressPercent, replayState, serializeText, taskKind } from './codes'
 import type { CourseSetRow, OutlineRow } from './records'
+import { courseSetRow, outlineRow } from './testRecords'
 
 describe('course record classifiers', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('course record classifiers', () => {
     ['type badge, unknown', () => cardTypeBadge('mooc'), { label: '直播公开课', live: true }],
     ['series', () => serializeText({ serializeMode: 'serilized', updateLessonNum: 12 }), '已更新12期'],
     ['series', () => serializeText({ serializeMode: 'finished', updateLessonNum: 12 }), '已完结'],
-    ['series, unknown', () => serializeText({ serializeMode: 'serialized' }), '非连载课程'],
+    ['series, unknown', () => serializeText({ serializeMode: 'serialized', updateLessonNum: null }), '非连载课程'],
     ['on air', () => isOnAir('live'), true],
     ['on air, unknown', () => isOnAir('LIVE'), false],
     ['live progress', () => liveProgress('created'), 'notBegun'],
@@ -42,7 +43,7 @@ describe('course record classifiers', () => {
 })
 
 describe('card price', () => {
-  const row = (fields: Partial<CourseSetRow>): CourseSetRow => ({ id: '1', type: 'normal', title: 'x', minCoursePrice: 199, minCoinCoursePrice: 30, ...fields })
+  const row = (fields: Partial<CourseSetRow>): CourseSetRow => courseSetRow({ id: '1', type: 'normal', title: 'x', minCoursePrice: 199, minCoinCoursePrice: 30, ...fields })
   it.each([
     ['open course', row({ type: 'open' }), 'android', '免费'],
     ['live open course on iOS', row({ type: 'liveOpen' }), 'ios', '免费'],
@@ -68,7 +69,7 @@ describe('free preview', () => {
 })
 
 describe('lesson time text', () => {
-  const live = (fields: Partial<OutlineRow>): OutlineRow => ({
+  const live = (fields: Partial<OutlineRow>): OutlineRow => outlineRow({
     id: '1', type: 'lesson', title: 'x', taskType: 'live', timeRange: '周三 20:00', liveProgressStatus_dictText: '直播中', liveReplayStatus_dictText: '回放已生成', ...fields,
   })
   it.each([
@@ -79,7 +80,7 @@ describe('lesson time text', () => {
     ['ended with replay status', live({ liveProgressStatus: 'closed', liveReplayStatus: 'generating' }), '回放已生成'],
     ['ended without replay status', live({ liveProgressStatus: 'closed', liveReplayStatus: null }), '周三 20:00'],
     ['a video lesson', live({ taskType: 'video', liveProgressStatus: 'live' }), '周三 20:00'],
-    ['no text at all', { id: '1', type: 'lesson', title: 'x', taskType: 'video' } as OutlineRow, ''],
+    ['no text at all', outlineRow({ id: '1', type: 'lesson', title: 'x', taskType: 'video' }), ''],
   ])('%s', (_name, row, expected) => {
     expect(lessonTimeText(row)).toBe(expected)
   })
@@ -87,8 +88,8 @@ describe('lesson time text', () => {
 
 describe('outline headings and progress', () => {
   it('names chapters and units by number', () => {
-    expect(outlineHeading({ id: '1', type: 'chapter', number: 2, title: '函数' })).toBe('第2章：函数')
-    expect(outlineHeading({ id: '2', type: 'unit', number: 1, title: '变量' })).toBe('第1节：变量')
+    expect(outlineHeading(outlineRow({ id: '1', type: 'chapter', number: 2, title: '函数' }))).toBe('第2章：函数')
+    expect(outlineHeading(outlineRow({ id: '2', type: 'unit', number: 1, title: '变量' }))).toBe('第1节：变量')
   })
 
   it.each([

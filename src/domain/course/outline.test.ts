@@ -34,6 +34,15 @@ describe('outline folding', () => {
   it('reads anything that is not a list of rows as an empty outline', () => {
     expect(outlineRows(null)).toEqual([])
     expect(outlineRows({ records: [] })).toEqual([])
-    expect(outlineRows([null, 3, { id: '1', type: 'lesson', title: 'a' }])).toEqual([{ id: '1', type: 'lesson', title: 'a', show: true }])
+  })
+
+  it('keeps a row that is not a record as an inert row, so the lesson after it keeps its index', () => {
+    const outline = outlineRows([null, 3, { id: '1', type: 'lesson', title: 'a' }])
+    expect(outline.map((row) => [row.id, row.type, row.show])).toEqual([
+      ['', '', true],
+      ['', '', true],
+      ['1', 'lesson', true],
+    ])
+    expect(drawnRows(outline).map((item) => item.index)).toEqual([2])
   })
 })

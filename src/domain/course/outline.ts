@@ -1,13 +1,13 @@
 // The outline of a plan as the course set page draws it: rows in the server's order, chapters fold.
-import type { OutlineRow } from './records'
+import * as v from 'valibot'
+import { Outline, type OutlineRow } from './records'
 
 /** Rows that fold with the chapter above them (only chapters, units and lessons are drawn). */
 const FOLDS_WITH_CHAPTER = new Set(['unit', 'lesson', 'live', 'task'])
 
-/** Outline rows as they arrive: every row shown; anything that is not a row is dropped. */
+/** Outline rows as they arrive, every row shown; a row that is not a record stays as an inert row in its place. */
 export function outlineRows(result: unknown): OutlineRow[] {
-  if (!Array.isArray(result)) return []
-  return result.filter((row): row is OutlineRow => typeof row === 'object' && row !== null).map((row) => ({ ...row, show: true }))
+  return v.parse(Outline, result) ?? []
 }
 
 /** Folds or unfolds the chapter at `index` and the rows under it, up to the next chapter. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { choosePlan, confirmOrderUrl, isFreePrice, joinOrBuy, priceBlock, purchaseState, showsBuyBar } from './plan'
+import { choosePlan, confirmOrderTarget, isFreePrice, joinOrBuy, priceBlock, purchaseState, showsBuyBar } from './plan'
 import type { CoursePlan } from './records'
+import { coursePlan } from './testRecords'
 
-const plan = (id: string, fields: Partial<CoursePlan> = {}): CoursePlan => ({ id, title: id, isPaid: '0', buyable: '1', price: 99, ...fields })
+const plan = (id: string, fields: Partial<CoursePlan> = {}): CoursePlan => coursePlan({ id, title: id, isPaid: '0', buyable: '1', price: 99, ...fields })
 
 describe('purchase state', () => {
   it.each([
@@ -46,7 +47,7 @@ describe('join-or-buy', () => {
   })
 
   it('opens order confirmation with the price as decimal text', () => {
-    expect(confirmOrderUrl(plan('p1', { price: 99.5 }), 's1')).toBe('/packageList/list/confirm-order/confirm-order?price=99.5&planId=p1&id=s1')
+    expect(confirmOrderTarget(plan('p1', { price: 99.5 }), 's1')).toEqual({ path: 'packageList/list/confirm-order/confirm-order', query: { price: '99.5', planId: 'p1', id: 's1' } })
   })
 })
 

@@ -1,8 +1,9 @@
 // Rules of a course plan: purchase state, the join-or-buy rule, plan choice and the price block.
-import { pageUrl, type PageAddress } from '@/container/url'
+import type { PagePath } from '@/app/routes'
+import type { RouteTarget } from '@/domain/lesson/targets'
 import type { CoursePlan } from './records'
 
-export const CONFIRM_ORDER_PAGE = '/packageList/list/confirm-order/confirm-order'
+export const CONFIRM_ORDER_PAGE = 'packageList/list/confirm-order/confirm-order' satisfies PagePath
 
 /** What the join-or-buy rule reads; a class record has the same three fields. */
 export interface Purchasable {
@@ -42,9 +43,9 @@ export function joinOrBuy(item: Purchasable | null | undefined): JoinOrBuyStep {
 export const JOIN_REFUSED = '该课程不可加入'
 
 /** Order confirmation for a plan: its price as decimal text, the plan and the course set. */
-export function confirmOrderUrl(plan: CoursePlan, courseSetId: string): PageAddress {
+export function confirmOrderTarget(plan: CoursePlan, courseSetId: string): RouteTarget {
   const price = Number(plan.price)
-  return pageUrl(CONFIRM_ORDER_PAGE, { price: Number.isFinite(price) ? String(price) : '0', planId: plan.id, id: courseSetId })
+  return { path: CONFIRM_ORDER_PAGE, query: { price: Number.isFinite(price) ? String(price) : '0', planId: plan.id, id: courseSetId } }
 }
 
 /** The buy bar is shown while the plan is neither bought nor taught by the learner. */
@@ -80,7 +81,8 @@ export interface PriceBlock {
   coins: boolean
 }
 
-const amount = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : String(value))
+// The server's text "null" is no amount to show.
+const amount = (value: unknown): string => (value === undefined || value === null || value === '' || value === 'null' ? '' : String(value))
 
 /** Coins on iOS, money elsewhere. */
 export function priceBlock(plan: CoursePlan, platform: string): PriceBlock {

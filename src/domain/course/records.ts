@@ -1,156 +1,143 @@
-// Course records as the server sends them. Ids are texts, only compared and passed on; flags
-// are the texts "1" and "0" unless noted; any unlisted code behaves as "any other value".
+// Course records as the server sends them, one schema each; the types come from the schemas.
+// Ids are texts, only compared and passed on; flags are the texts "1" and "0"; any unlisted code
+// behaves as "any other value". Parsing never fails: a field missing or of the wrong type is empty.
+import * as v from 'valibot'
+import { asSent, boolOrNull, list, num, numOrNull, positionalListOrNull, recordOrNull, text, textOrNull } from '../fields'
 
-export type Flag = '1' | '0' | string
+export * from './catalogueRecords'
+
+export type Flag = string
 
 /** "normal", "open", "liveOpen", "live"; any other value is possible. */
 export type CourseType = string
 
-export interface TeacherSummary {
-  id: string
-  realname?: string
-  avatar?: string
-  about?: string
-  title?: string
-}
+/** The main teacher of a plan or an open course, and a teacher's own headline. */
+export const TeacherSummary = v.object({
+  id: text(),
+  realname: text(),
+  /** Picture address; empty means the default avatar. */
+  avatar: text(),
+  /** HTML. */
+  about: text(),
+  title: text(),
+})
+export type TeacherSummary = v.InferOutput<typeof TeacherSummary>
 
-/** A row of every course-set list. */
-export interface CourseSetRow {
-  id: string
-  type: CourseType
-  type_dictText?: string
-  title: string
-  cover?: string
-  progressStatus?: string
-  serializeMode?: string
-  updateLessonNum?: number
-  heat?: number
-  minCoursePrice?: number | null
-  minOriginCoursePrice?: number | null
-  minCoinCoursePrice?: number | null
-  minOriginCoinCoursePrice?: number | null
-  isFavorite?: boolean
-  courseProgress?: number
-}
+/** A plan of a course set (the server calls it a course). */
+export const CoursePlan = v.object({
+  id: text(),
+  title: text(),
+  isPaid: text(),
+  buyable: text(),
+  /** As sent: 0, null, "0" and "null" differ for the lesson gate. */
+  price: asSent(),
+  originPrice: numOrNull(),
+  coinPrice: numOrNull(),
+  originCoinPrice: numOrNull(),
+  learnMode: text(),
+  isFree: text(),
+  mainTeacher: recordOrNull(TeacherSummary),
+  cover: text(),
+  rating: num(0),
+  courseSetId: text(),
+})
+export type CoursePlan = v.InferOutput<typeof CoursePlan>
 
-export interface CoursePlan {
-  id: string
-  title: string
-  isPaid?: Flag
-  buyable?: Flag
-  price?: number | string | null
-  originPrice?: number | null
-  coinPrice?: number | null
-  originCoinPrice?: number | null
-  learnMode?: string
-  isFree?: Flag
-  mainTeacher?: TeacherSummary | null
-  cover?: string
-  rating?: number
-  courseSetId?: string
-}
+export const CourseSetDetail = v.object({
+  /** The plans in the server's order; index 0 is the default plan. */
+  courseList: list(CoursePlan),
+  title: text(),
+  /** HTML. */
+  summary: text(),
+  cover: text(),
+  price: numOrNull(),
+  /** Null when the reply held no boolean: the page keeps what it shows. */
+  isFavorite: boolOrNull(),
+  studentNum: num(0),
+  sumLessonNum: num(0),
+})
+export type CourseSetDetail = v.InferOutput<typeof CourseSetDetail>
 
-export interface CourseSetDetail {
-  courseList?: CoursePlan[]
-  title?: string
-  summary?: string
-  cover?: string
-  price?: number
-  isFavorite?: boolean
-  studentNum?: number
-  sumLessonNum?: number
-}
+/** A row of a plan's outline; its index in the outline is its identity (the lock position). */
+export const OutlineRow = v.pipe(
+  v.object({
+    id: text(),
+    /** "chapter", "unit", "lesson"; also "live" and "task", which fold but are not drawn. */
+    type: text(),
+    number: numOrNull(),
+    title: text(),
+    taskId: text(),
+    taskType: text(),
+    taskResultStatus: text(),
+    isFree: text(),
+    /** Minutes, as sent: -1 means no limit; missing and "null" mean none given. */
+    freeTime: asSent(),
+    hashId: text(),
+    /** The video's length in seconds. */
+    length: numOrNull(),
+    finishType: text(),
+    /** Minutes; null when the row gives no number. */
+    finishData: numOrNull(),
+    /** Seconds. */
+    watchTime: num(0),
+    liveProgressStatus: text(),
+    liveProgressStatus_dictText: text(),
+    /** Null means no replay status. */
+    liveReplayStatus: textOrNull(),
+    liveReplayStatus_dictText: text(),
+    mediaId_dictText: text(),
+    timeRange: text(),
+  }),
+  // Added by the app on arrival; chapter folding clears and sets it.
+  v.transform((row) => ({ ...row, show: true as boolean })),
+)
+export type OutlineRow = v.InferOutput<typeof OutlineRow>
 
-export type OutlineRowType = 'chapter' | 'unit' | 'lesson' | 'live' | 'task' | string
-export type TaskType = 'video' | 'text' | 'live' | 'testpaper' | 'homework' | 'exercise' | string
+/** The outline of a plan: a bare array whose rows keep their positions. */
+export const Outline = positionalListOrNull(OutlineRow)
 
-export interface OutlineRow {
-  id: string
-  type: OutlineRowType
-  number?: number
-  title: string
-  taskId?: string
-  taskType?: TaskType
-  taskResultStatus?: 'unstart' | 'start' | 'finish' | string
-  isFree?: Flag
-  /** Minutes; -1 means no limit. */
-  freeTime?: number
-  hashId?: string
-  length?: number
-  finishType?: 'time' | 'end' | string
-  /** Minutes. */
-  finishData?: number
-  /** Seconds. */
-  watchTime?: number
-  liveProgressStatus?: string
-  liveProgressStatus_dictText?: string
-  liveReplayStatus?: string | null
-  liveReplayStatus_dictText?: string
-  mediaId_dictText?: string
-  timeRange?: string
-  /** Added by the app on arrival; chapter folding clears and sets it. */
-  show?: boolean
-}
+export const TextLessonDetail = v.object({
+  title: text(),
+  content: text(),
+  /** Minutes of reading after which the task counts as finished. */
+  finishData: numOrNull(),
+})
+export type TextLessonDetail = v.InferOutput<typeof TextLessonDetail>
 
-export interface TextLessonDetail {
-  title?: string
-  content?: string
-  finishData?: number
-}
+export const OpenCourse = v.object({
+  title: text(),
+  about: text(),
+  price: asSent(),
+  isFavorite: boolOrNull(),
+  largePicture: text(),
+  type: text(),
+  mainTeacher: recordOrNull(TeacherSummary),
+  learnMode: text(),
+})
+export type OpenCourse = v.InferOutput<typeof OpenCourse>
 
-export interface OpenCourse {
-  title?: string
-  about?: string
-  price?: number | null
-  isFavorite?: boolean
-  largePicture?: string
-  type?: CourseType
-  mainTeacher?: TeacherSummary | null
-  learnMode?: string
-}
+export const OpenCourseLesson = v.object({
+  id: text(),
+  title: text(),
+  type: text(),
+  startTime: text(),
+  progressStatus: text(),
+  replayStatus: textOrNull(),
+  mediaId_dictText: text(),
+})
+export type OpenCourseLesson = v.InferOutput<typeof OpenCourseLesson>
 
-export interface OpenCourseLesson {
-  id: string
-  title?: string
-  type?: CourseType
-  startTime?: string
-  progressStatus?: string
-  replayStatus?: string
-  mediaId_dictText?: string
-}
+export const LiveCourse = v.object({
+  courseSetTitle: text(),
+  taskTitle: text(),
+  startTime: text(),
+  cover: text(),
+  proceedingStatus: text(),
+  /** The live-room id to open. */
+  categoryId: text(),
+})
+export type LiveCourse = v.InferOutput<typeof LiveCourse>
 
-export interface LiveCourse {
-  courseSetTitle?: string
-  taskTitle?: string
-  startTime?: string
-  cover?: string
-  proceedingStatus?: string
-  categoryId?: string
-}
+export const Learner = v.object({ avatar: text() })
+export type Learner = v.InferOutput<typeof Learner>
 
-export interface CourseMember {
-  id: string
-  avatar?: string
-  realname?: string
-  title?: string
-}
-
-export interface Learner {
-  avatar?: string
-}
-
-/** A catalogue category (`bsCategory`); roots have no parent. */
-export interface CourseCategory {
-  id: string
-  name: string
-  /** Picture path relative to the image prefix; may be empty. */
-  icon?: string
-  parentId?: string
-  seq?: number
-}
-
-/** A catalogue tag (`bsTag`). */
-export interface CourseTag {
-  id: string
-  name: string
-}

@@ -2,16 +2,17 @@ import { describe, expect, it } from 'vitest'
 import type { CoursePlan, OutlineRow } from '@/domain/course/records'
 import { decideCourseSetTap, decideLessonSwitch, examPageTarget, liveRoute, previewLimit, type CourseSetLessonTap, type LessonSwitchInput } from './gate'
 import { NO_LOCK } from './lock'
+import { coursePlan, outlineRow } from '@/domain/course/testRecords'
 
-const video = (extra: Partial<OutlineRow> = {}): OutlineRow => ({
+const video = (extra: Partial<OutlineRow> = {}): OutlineRow => outlineRow({
   id: 'L1', type: 'lesson', title: 'v', taskId: 'T1', taskType: 'video', isFree: '0', freeTime: -1, hashId: 'demo_video_01', length: 90, taskResultStatus: 'unstart', ...extra,
 })
 const text = (extra: Partial<OutlineRow> = {}): OutlineRow => video({ taskType: 'text', hashId: '', ...extra })
 const live = (progress: string, replay: string | null = null): OutlineRow =>
   video({ taskType: 'live', hashId: '', liveProgressStatus: progress, liveReplayStatus: replay, mediaId_dictText: 'replay_vid' })
 
-const bought: CoursePlan = { id: 'P1', title: 'p', isPaid: '1', price: 199 }
-const unbought: CoursePlan = { id: 'P1', title: 'p', isPaid: '0', price: 199 }
+const bought: CoursePlan = coursePlan({ id: 'P1', title: 'p', isPaid: '1', price: 199 })
+const unbought: CoursePlan = coursePlan({ id: 'P1', title: 'p', isPaid: '0', price: 199 })
 const lock4 = { learnIndex: 4, taskResultStatus: 'start' }
 
 function tap(row: OutlineRow, extra: Partial<CourseSetLessonTap> = {}): CourseSetLessonTap {
@@ -126,11 +127,10 @@ describe('liveRoute for an open course lesson', () => {
 describe('examPageTarget', () => {
   const path = 'packageClass/class/overview/overview'
   it.each([
-    ['a finished attempt', { success: true, result: { id: 'R1', status: 'finished' } }, { lessonId: 'L1', testpaperType: 'testpaper', testpaperResultI: 'R1', type: 'true' }],
+    ['a finished attempt', { success: true, result: { id: 'R1', status: 'finished', createTime: '' } }, { lessonId: 'L1', testpaperType: 'testpaper', testpaperResultI: 'R1', type: 'true' }],
     ['an attempt under way', { success: true, result: { id: 'R1', status: 'doing', createTime: '2027-01-01 10:00:00' } }, { lessonId: 'L1', testpaperType: 'testpaper', testpaperResultI: 'R1', type: 'false', createTime: '2027-01-01 10:00:00' }],
     ['no attempt yet', { success: true, result: null }, { lessonId: 'L1', testpaperType: 'testpaper', testpaperResultI: '', type: 'false' }],
     ['a refusal', { success: false, result: null, message: 'x' }, { lessonId: 'L1', testpaperType: 'testpaper' }],
-    ['a body without fields', {}, { lessonId: 'L1', testpaperType: 'testpaper' }],
   ])('%s', (_name, body, query) => {
     expect(examPageTarget('L1', 'testpaper', body)).toEqual({ path, query })
   })
@@ -170,7 +170,8 @@ describe('previewLimit', () => {
     [{ freeTime: 5, length: 90 }, 300],
     [{ freeTime: -1, length: 90 }, 89],
     [{ freeTime: 0, length: 90 }, 89],
-    [{ freeTime: undefined, length: undefined }, undefined],
+    [{ freeTime: undefined, length: null }, undefined],
+    [{ freeTime: 'null', length: 90 }, 89],
   ])('%o → %s', (row, limit) => {
     expect(previewLimit(row)).toBe(limit)
   })

@@ -2,7 +2,7 @@
 // exam page query. Pure decisions: the callers show the toasts and open the pages.
 import { isFreePreview, liveProgress, replayState } from '@/domain/course/codes'
 import type { CoursePlan, OutlineRow } from '@/domain/course/records'
-import type { Reply } from '@/api/types'
+import type { TestpaperResult } from '@/domain/exam/records'
 import { passesLock, withinLock, type LockPosition } from './lock'
 import { EXAM_READING, LESSON_HOST, LIVE_ROOM, OPEN_LESSON_HOST, TEXT_LESSON, text, type RouteTarget } from './targets'
 
@@ -140,17 +140,19 @@ export function decideCourseSetTap(tap: CourseSetLessonTap): CourseSetTapDecisio
   }
 }
 
-export interface TestpaperResult {
-  id?: string
-  status?: string
-  createTime?: string
+export type { TestpaperResult } from '@/domain/exam/records'
+
+/** The `resultId` reply as the lookup reads it. */
+export interface TestpaperLookup {
+  success: boolean
+  result: TestpaperResult | null
 }
 
 /** The exam reading page's query from the `resultId` reply. */
-export function examPageTarget(lessonId: string, testpaperType: string, body: Partial<Reply<TestpaperResult | null>> | null | undefined): RouteTarget {
+export function examPageTarget(lessonId: string, testpaperType: string, body: TestpaperLookup): RouteTarget {
   const base = { lessonId, testpaperType }
-  if (body?.success !== true) return { path: EXAM_READING, query: base }
-  const result = body.result && typeof body.result === 'object' ? body.result : null
+  if (!body.success) return { path: EXAM_READING, query: base }
+  const result = body.result
   if (!result) return { path: EXAM_READING, query: { ...base, testpaperResultI: '', type: 'false' } }
   if (result.status === 'doing') {
     return { path: EXAM_READING, query: { ...base, testpaperResultI: text(result.id), type: 'false', createTime: text(result.createTime) } }

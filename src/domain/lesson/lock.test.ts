@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { OutlineRow } from '@/domain/course/records'
 import { lockOnLoad, lockOnPlanSwitch, NO_LOCK, passesLock, withinLock } from './lock'
+import { outlineRow } from '@/domain/course/testRecords'
 
 type Status = 'unstart' | 'start' | 'finish'
 
 function outline(...cells: (Status | 'chapter' | 'unit')[]): OutlineRow[] {
   return cells.map((cell, index) =>
-    cell === 'chapter' || cell === 'unit'
-      ? { id: `r${index}`, type: cell, title: cell }
-      : { id: `r${index}`, type: 'lesson', title: `lesson ${index}`, taskResultStatus: cell },
+    outlineRow(cell === 'chapter' || cell === 'unit' ? { id: `r${index}`, type: cell, title: cell } : { id: `r${index}`, type: 'lesson', title: `lesson ${index}`, taskResultStatus: cell }),
   )
 }
 
@@ -35,7 +34,7 @@ describe('lockOnLoad', () => {
   })
 
   it('only counts rows of type lesson', () => {
-    const rows: OutlineRow[] = [{ id: 'x', type: 'live', title: 'live', taskResultStatus: 'start' }, ...outline('unstart')]
+    const rows: OutlineRow[] = [outlineRow({ id: 'x', type: 'live', title: 'live', taskResultStatus: 'start' }), ...outline('unstart')]
     expect(lockOnLoad(rows, 'lockMode')).toEqual({ learnIndex: 1, taskResultStatus: 'unstart' })
   })
 })

@@ -1,21 +1,39 @@
 import { describe, expect, it } from 'vitest'
 import type { OutlineRow } from '@/domain/course/records'
 import { completionDue, completionRule, endOfVideo, nextVideo, resumePoint } from './playback'
+import { outlineRow } from '@/domain/course/testRecords'
 
-const row = (taskType: string, extra: Partial<OutlineRow> = {}): OutlineRow => ({ id: taskType, type: 'lesson', title: taskType, taskType, hashId: `${taskType}_vid`, isFree: '0', ...extra })
-const chapter: OutlineRow = { id: 'c', type: 'chapter', title: 'c' }
+const row = (taskType: string, extra: Partial<OutlineRow> = {}): OutlineRow => outlineRow({ id: taskType, type: 'lesson', title: taskType, taskType, hashId: `${taskType}_vid`, isFree: '0', ...extra })
+const chapter: OutlineRow = outlineRow({ id: 'c', type: 'chapter', title: 'c' })
 
 describe('completionRule and resumePoint', () => {
   it.each([
     [{ finishType: 'time', finishData: 1 }, { finishType: 'time', finishData: 60 }],
-    [{ finishType: 'end', finishData: 3 }, { finishType: 'end', finishData: 0 }],
-    [{}, { finishType: '', finishData: 0 }],
+    [{ finishType: 'time', finishData: '2' }, { finishType: 'time', finishData: 120 }],
+    [{ finishType: 'time', finishData: 0 }, { finishType: 'time', finishData: 0 }],
+    [{ finishType: 'time' }, { finishType: 'time', finishData: null }],
+    [{ finishType: 'time', finishData: null }, { finishType: 'time', finishData: null }],
+    [{ finishType: 'time', finishData: '' }, { finishType: 'time', finishData: null }],
+    [{ finishType: 'time', finishData: 'soon' }, { finishType: 'time', finishData: null }],
+    [{ finishType: 'end', finishData: 3 }, { finishType: 'end', finishData: null }],
+    [{}, { finishType: '', finishData: null }],
   ])('%o → %o', (given, rule) => {
-    expect(completionRule(row('video', given))).toEqual(rule)
+    expect(completionRule(row('video', given as Partial<OutlineRow>))).toEqual(rule)
   })
 
-  it.each([[35, 35], [0, 0], [undefined, 0], [-3, 0]])('watchTime %s resumes at %s', (watchTime, at) => {
-    expect(resumePoint(row('video', { watchTime }))).toBe(at)
+  it.each([
+    [35, 90, 35],
+    [86.9, 90, 86.9],
+    [87, 90, 0],
+    [90, 90, 0],
+    [120, 90, 0],
+    [87, undefined, 87],
+    [87, 0, 87],
+    [0, 90, 0],
+    [undefined, 90, 0],
+    [-3, 90, 0],
+  ])('watchTime %s of a %s s video resumes at %s', (watchTime, length, at) => {
+    expect(resumePoint(row('video', { watchTime, length }))).toBe(at)
   })
 })
 
@@ -27,7 +45,8 @@ describe('completionDue', () => {
     ['after a seek past it', time, 80, false, false, true],
     ['already reported', time, 70, true, false, false],
     ['while a report is out', time, 70, false, true, false],
-    ['a task finished at the end', { finishType: 'end', finishData: 0 }, 70, false, false, false],
+    ['a task finished at the end', { finishType: 'end', finishData: null }, 70, false, false, false],
+    ['a "time" task without a threshold', { finishType: 'time', finishData: null }, 70, false, false, false],
   ])('%s', (_name, rule, position, reported, inFlight, due) => {
     expect(completionDue(rule, position, reported, inFlight)).toBe(due)
   })

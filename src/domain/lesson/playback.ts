@@ -6,25 +6,44 @@ import { isBought, previewLimit, REFUSE_COURSE } from './gate'
 
 export interface CompletionRule {
   finishType: string
-  /** Seconds of study after which a "time" task counts as finished; 0 for other rules. */
-  finishData: number
+  /** Seconds of study after which a "time" task counts as finished; null when there is no such threshold. */
+  finishData: number | null
 }
 
+/** Seconds before a video's end within which a saved position counts as watched to the end. */
+export const END_MARGIN_S = 3
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value)
+    return Number.isFinite(parsed) ? parsed : null
+  }
+  return null
+}
+
+/** A "time" row without a number of minutes has no threshold, so it never completes by time. */
 export function completionRule(row: OutlineRow | null | undefined): CompletionRule {
   const finishType = String(row?.finishType ?? '')
-  const minutes = Number(row?.finishData)
-  return { finishType, finishData: finishType === 'time' && Number.isFinite(minutes) ? minutes * 60 : 0 }
+  const minutes = finishType === 'time' ? numberOf(row?.finishData) : null
+  return { finishType, finishData: minutes === null ? null : minutes * 60 }
 }
 
-/** The resume point of a row in seconds; 0 when none was saved. */
+/**
+ * The resume point of a row in seconds; 0 when none was saved. A position at or near the video's
+ * end resumes from the start: seeking there would end the video at once and move on to the next.
+ */
 export function resumePoint(row: OutlineRow | null | undefined): number {
-  const seconds = Number(row?.watchTime)
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0
+  const seconds = numberOf(row?.watchTime)
+  if (seconds === null || seconds <= 0) return 0
+  const length = numberOf(row?.length)
+  if (length !== null && length > 0 && seconds >= length - END_MARGIN_S) return 0
+  return seconds
 }
 
 /** Whether the poll should report completion by time now (never twice, never while a report is out). */
 export function completionDue(rule: CompletionRule, position: number, reported: boolean, inFlight: boolean): boolean {
-  return rule.finishType === 'time' && position >= rule.finishData && !reported && !inFlight
+  return rule.finishType === 'time' && rule.finishData !== null && position >= rule.finishData && !reported && !inFlight
 }
 
 export interface NextVideo {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OutlineRow } from '@/domain/course/records'
+import { coursePlan, outlineRow } from '@/domain/course/testRecords'
 
 const calls = vi.hoisted(() => ({
   opened: [] as string[],
@@ -18,14 +19,19 @@ vi.mock('@/container', async () => {
   }
 })
 
-vi.mock('@/api/request', () => ({
-  httpAction: (_method: string, _key: string, data: unknown, ok: (body: unknown) => void, fail: (error: unknown) => void) => calls.lookups.push({ data, ok, fail }),
-}))
+vi.mock('@/api/request', async () => {
+  const v = await import('valibot')
+  return {
+    // Replies are read with the call's schema, as the request layer reads them.
+    httpAction: (_method: string, _key: string, data: unknown, schema: import('valibot').GenericSchema, ok: (body: unknown) => void, fail: (error: unknown) => void) =>
+      calls.lookups.push({ data, ok: (body) => ok({ ...(body as object), result: v.parse(schema, (body as { result?: unknown }).result) }), fail }),
+  }
+})
 
 const { runCourseSetLessonTap } = await import('./lessonTap')
 
-const row = (taskType: string, extra: Partial<OutlineRow> = {}): OutlineRow => ({ id: 'L9', type: 'lesson', title: 't', taskId: 'T9', taskType, isFree: '0', hashId: 'vid', ...extra })
-const plan = { id: 'P1', title: 'p', isPaid: '1', price: 199 }
+const row = (taskType: string, extra: Partial<OutlineRow> = {}): OutlineRow => outlineRow({ id: 'L9', type: 'lesson', title: 't', taskId: 'T9', taskType, isFree: '0', hashId: 'vid', ...extra })
+const plan = coursePlan({ id: 'P1', title: 'p', isPaid: '1', price: 199 })
 
 function tapOn(taskRow: OutlineRow, extra: Record<string, unknown> = {}) {
   runCourseSetLessonTap({ row: taskRow, index: 3, plan, learnMode: 'lockMode', lock: { learnIndex: 3, taskResultStatus: 'start' }, isMainTeacher: false, courseSetId: 'S1', type: 'normal', ...extra })

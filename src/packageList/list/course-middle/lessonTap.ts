@@ -3,8 +3,12 @@
 // and opens the pages. A double tap opens one page: the router joins a repeated open.
 import { currentRouter, openPage, pageUrl, showToast } from '@/container'
 import { httpAction } from '@/api/request'
-import { decideCourseSetTap, examPageTarget, type CourseSetLessonTap, type TestpaperResult } from '@/domain/lesson/gate'
+import { recordOrNull } from '@/domain/fields'
+import { TestpaperResult } from '@/domain/exam/records'
+import { decideCourseSetTap, examPageTarget, type CourseSetLessonTap } from '@/domain/lesson/gate'
 import type { RouteTarget } from '@/domain/lesson/targets'
+
+const TestpaperReply = recordOrNull(TestpaperResult)
 
 let lookupInFlight = false
 
@@ -26,10 +30,11 @@ function examLookup(lessonId: string, testpaperType: string): void {
   if (lookupInFlight) return
   lookupInFlight = true
   const stillThere = tappingPage()
-  httpAction<TestpaperResult | null>(
+  httpAction(
     'GET',
     'resultId',
     { lessonId, testpaperType },
+    TestpaperReply,
     (body) => {
       lookupInFlight = false
       if (stillThere && !stillThere()) return

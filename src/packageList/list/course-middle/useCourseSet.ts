@@ -2,18 +2,19 @@
 // the learners, the favourite and joining. Each reply is matched to what it was asked for: a late
 // reply for a plan no longer chosen, or for an older pass, changes nothing.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { openPage, showToast, toast, useAliveGuard, usePageTitle } from '@/container'
-import { deleteAction, FromDateMethod, postAction } from '@/api/request'
-import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent } from '@/api/course'
+import { showToast, toast, usePageTitle } from '@/container'
+import { addFavorate, deletFavorate } from '@/api/course'
+import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/lesson'
 import { NETWORK_ERROR } from '@/api/feedback'
-import { isRecord, messageOf, type Reply } from '@/api/types'
-import { latestGuard } from '@/common/latest'
-import { storedUser } from '@/common/session'
-import { outlineRows, toggleChapter } from '@/domain/course/outline'
-import { choosePlan, confirmOrderUrl, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
+import { messageOf } from '@/api/types'
+import { usePageAction, usePageRequest } from '@/common/pageRequest'
+import { openTarget } from '@/common/openTarget'
+import { toggleChapter } from '@/domain/course/outline'
+import { choosePlan, confirmOrderTarget, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
 import type { CoursePlan, CourseSetDetail, Learner, OutlineRow, TeacherSummary } from '@/domain/course/records'
 import { lockOnLoad, lockOnPlanSwitch, NO_LOCK, type LockPosition } from '@/domain/lesson/lock'
 import { runCourseSetLessonTap } from './lessonTap'
+import { useSessionStore } from '@/store/session'
 
 export interface CourseSetQuery {
   id: string
@@ -22,12 +23,9 @@ export interface CourseSetQuery {
   teacherId: string
 }
 
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback)
-
 export function useCourseSet(query: CourseSetQuery) {
-  const alive = useAliveGuard()
   const setTitle = usePageTitle()
-  const userId = storedUser()?.id ?? ''
+  const userId = useSessionStore().userId
 
   const filterData = shallowRef<CoursePlan[]>([])
   const defaultIndex = ref(0)
@@ -51,99 +49,86 @@ export function useCourseSet(query: CourseSetQuery) {
   const loaded = ref(false)
   /** Why the course set could not be shown, while it never has been. */
   const failure = ref('')
-  const favouriteBusy = ref(false)
-  const joinBusy = ref(false)
 
-  const detailRequests = latestGuard()
-  const outlineRequests = latestGuard()
-  const teacherRequests = latestGuard()
+  const learners = usePageRequest(() => getJoinCourseStudent({ id: query.id }), {
+    onReply: (body) => {
+      if (body.result) joinCourseStudent.value = body.result
+    },
+  })
 
-  function loadLearners() {
-    getJoinCourseStudent<Learner[]>(
-      { id: query.id },
-      alive((body) => {
-        if (Array.isArray(body?.result)) joinCourseStudent.value = body.result.filter(isRecord)
-      }),
-    )
-  }
+  // A reply for a plan no longer chosen changes nothing.
+  const outline = usePageRequest((plan: CoursePlan, _form: 'load' | 'switch') => getChapterListByCourseId(plan.id), {
+    onReply: (body, plan, form) => {
+      if (checkPlan.value?.id !== plan.id) return
+      // Without an outline in the reply the rows stay as they were.
+      outlinePlanId.value = plan.id
+      if (!body.result) return
+      chapterList.value = body.result
+      lock.value = form === 'load' ? lockOnLoad(body.result, learnMode.value) : lockOnPlanSwitch(body.result, learnMode.value)
+    },
+    onFail: (_error, plan) => {
+      if (checkPlan.value?.id === plan.id) outlinePlanId.value = plan.id
+    },
+  })
 
   function loadOutline(plan: CoursePlan, form: 'load' | 'switch') {
-    const current = outlineRequests.begin()
     // Another plan's rows would open their lessons under this plan: they go until this plan's arrive.
     if (outlinePlanId.value !== plan.id) {
       chapterList.value = []
       lock.value = NO_LOCK
       outlinePlanId.value = ''
     }
-    const answered = () => current() && checkPlan.value?.id === plan.id
-    getChapterListByCourseId<OutlineRow[]>(
-      plan.id,
-      alive((body) => {
-        if (!answered()) return
-        // Without an outline in the reply the rows stay as they were.
-        outlinePlanId.value = plan.id
-        if (!Array.isArray(body?.result)) return
-        const rows = outlineRows(body.result)
-        chapterList.value = rows
-        lock.value = form === 'load' ? lockOnLoad(rows, learnMode.value) : lockOnPlanSwitch(rows, learnMode.value, lock.value)
-      }),
-      alive(() => {
-        if (answered()) outlinePlanId.value = plan.id
-      }),
-    )
+    void outline.run(plan, form)
   }
 
-  function loadTeacher(plan: CoursePlan) {
-    const current = teacherRequests.begin()
-    getCourseDetailById<CoursePlan>(
-      plan.id,
-      alive((body) => {
-        const teacher = body?.result?.mainTeacher
-        if (!current() || checkPlan.value?.id !== plan.id || !isRecord(teacher)) return
-        mainTeacher.value = teacher
-        if (userId && String(teacher.id) === userId) isMainTeacher.value = true
-      }),
-    )
-  }
+  const teacher = usePageRequest((plan: CoursePlan) => getCourseDetailById(plan.id), {
+    onReply: (body, plan) => {
+      const found = body.result?.mainTeacher
+      if (checkPlan.value?.id !== plan.id || !found) return
+      mainTeacher.value = found
+      if (userId && found.id === userId) isMainTeacher.value = true
+    },
+  })
 
   function applyDetail(detail: CourseSetDetail) {
-    const plans = Array.isArray(detail.courseList) ? detail.courseList.filter(isRecord) : []
+    const plans = detail.courseList
     filterData.value = plans
     const choice = choosePlan(plans, query.planId, defaultIndex.value)
     defaultIndex.value = choice.index
     checkPlan.value = choice.plan
-    if (choice.matched && choice.plan) learnMode.value = choice.plan.learnMode ?? ''
-    summary.value = String(detail.summary ?? '').replace(/[\r\n]/g, '')
-    if (typeof detail.cover === 'string') cover.value = detail.cover
-    isFavorite.value = detail.isFavorite === true
-    if (typeof detail.title === 'string') {
-      title.value = detail.title
-      setTitle(detail.title)
-    }
-    studentNum.value = numberOr(detail.studentNum, 0)
-    sumLessonNum.value = numberOr(detail.sumLessonNum, 0)
+    if (choice.matched && choice.plan) learnMode.value = choice.plan.learnMode
+    summary.value = detail.summary.replace(/[\r\n]/g, '')
+    cover.value = detail.cover
+    // Only a boolean in the reply says whether the set is favourited.
+    if (detail.isFavorite !== null) isFavorite.value = detail.isFavorite
+    title.value = detail.title
+    setTitle(detail.title)
+    studentNum.value = detail.studentNum
+    sumLessonNum.value = detail.sumLessonNum
     loaded.value = true
     if (choice.plan) {
       loadOutline(choice.plan, 'load')
-      loadTeacher(choice.plan)
+      void teacher.run(choice.plan)
     }
+  }
+
+  const detail = usePageRequest(() => getCourseSetDetailById(query.id, query.teacherId), {
+    onReply: (body) => {
+      if (body.result) applyDetail(body.result)
+      else if (!loaded.value) failure.value = messageOf(body, '课程加载失败，请稍后重试')
+    },
+    onFail: () => {
+      if (!loaded.value) failure.value = NETWORK_ERROR
+    },
+  })
+
+  function loadLearners() {
+    void learners.run()
   }
 
   /** Runs on every show: the set again, the plan choice again, then that plan's outline and teacher. */
   function loadCourseSet() {
-    const current = detailRequests.begin()
-    getCourseSetDetailById<CourseSetDetail>(
-      query.id,
-      query.teacherId,
-      alive((body) => {
-        if (!current()) return
-        if (isRecord(body?.result)) applyDetail(body.result)
-        else if (!loaded.value) failure.value = messageOf(body, '课程加载失败，请稍后重试')
-      }),
-      alive(() => {
-        if (current() && !loaded.value) failure.value = NETWORK_ERROR
-      }),
-    )
+    void detail.run()
   }
 
   /** A plan picked in the plan popup: its learn mode always, the plan-switch form of the lock. */
@@ -151,67 +136,42 @@ export function useCourseSet(query: CourseSetQuery) {
     const plan = filterData.value[index]
     if (!plan) return
     checkPlan.value = plan
-    learnMode.value = plan.learnMode ?? ''
+    learnMode.value = plan.learnMode
     defaultIndex.value = index
     loadOutline(plan, 'switch')
-    loadTeacher(plan)
+    void teacher.run(plan)
   }
 
   function foldChapter(index: number) {
     toggleChapter(chapterList.value, index)
   }
 
-  function toggleFavourite() {
-    if (favouriteBusy.value) return
-    favouriteBusy.value = true
-    const removing = isFavorite.value
-    const done = alive((body: Reply) => {
-      favouriteBusy.value = false
-      if (body?.success !== true) {
-        toast(messageOf(body))
-        return
-      }
+  // The heart turns only once the server agrees; the request function shows the outcome.
+  const favourite = usePageAction((removing: boolean) => (removing ? deletFavorate : addFavorate)(query.id, query.type), {
+    messages: false,
+    onSuccess: (_body, removing) => {
       isFavorite.value = !removing
-      showToast({ title: removing ? '取消收藏' : '收藏成功' })
-    })
-    const failed = alive(() => {
-      favouriteBusy.value = false
-      toast(NETWORK_ERROR)
-    })
-    const data = { courseSetId: query.id, type: query.type }
-    if (removing) deleteAction('deletCollect', data, done, failed)
-    else postAction('addCollect', data, done, failed)
+    },
+  })
+
+  function toggleFavourite() {
+    favourite.run(isFavorite.value)
   }
 
-  function join(plan: CoursePlan) {
-    if (joinBusy.value) return
-    joinBusy.value = true
-    FromDateMethod(
-      'joinCourse',
-      { courseId: plan.id },
-      alive((body: Reply) => {
-        joinBusy.value = false
-        if (body?.success !== true) {
-          toast(messageOf(body))
-          return
-        }
-        showToast({ title: '加入成功' })
-        // The plan is now joined: its lessons open and the buy bar goes.
-        loadCourseSet()
-      }),
-      alive(() => {
-        joinBusy.value = false
-        toast(NETWORK_ERROR)
-      }),
-    )
-  }
+  const joining = usePageAction((plan: CoursePlan) => joinCourse(plan.id), {
+    onSuccess: () => {
+      showToast({ title: '加入成功' })
+      // The plan is now joined: its lessons open and the buy bar goes.
+      loadCourseSet()
+    },
+  })
 
   function joinOrBuyChosenPlan() {
     const plan = checkPlan.value
     const step = joinOrBuy(plan)
     if (step === 'refuse') toast(JOIN_REFUSED)
-    else if (plan && step === 'join') join(plan)
-    else if (plan && step === 'buy') void openPage(confirmOrderUrl(plan, query.id))
+    else if (plan && step === 'join') joining.run(plan)
+    else if (plan && step === 'buy') void openTarget(confirmOrderTarget(plan, query.id))
   }
 
   function tapLesson(row: OutlineRow, index: number) {
@@ -248,7 +208,7 @@ export function useCourseSet(query: CourseSetQuery) {
       isMainTeacher,
       loaded,
       failure,
-      busy: computed(() => favouriteBusy.value || joinBusy.value),
+      busy: computed(() => favourite.busy.value || joining.busy.value),
     }),
     loadLearners,
     loadCourseSet,

@@ -15,11 +15,17 @@ vi.mock('@/container', async (original) => ({
   toast: (text: string) => seen.log.push(`toast ${text}`),
 }))
 
-vi.mock('@/api/course', () => {
-  const request = (call: string) => (lessonId: string, ok: (body: unknown) => void, fail: (error: unknown) => void) => {
-    seen.log.push(`request ${call}`)
-    seen.requests.push({ call, lessonId, ok, fail })
-  }
+vi.mock('@/container/ui', async (original) => ({
+  ...(await original<typeof import('@/container/ui')>()),
+  toast: (text: string) => seen.log.push(`toast ${text}`),
+}))
+
+vi.mock('@/api/lesson', () => {
+  const request = (call: string) => (lessonId: string) =>
+    new Promise((answer) => {
+      seen.log.push(`request ${call}`)
+      seen.requests.push({ call, lessonId, ok: (body) => answer({ success: false, message: '', result: null, ...(body as object) }), fail: answer })
+    })
   return { getWatchAddress: request('getWatchAddress'), getOpenCourseWatchAddress: request('getOpenCourseWatchAddress') }
 })
 
@@ -27,6 +33,7 @@ const LiveRoom = (await import('./live-course-detail.vue')).default
 
 function open(query: Record<string, string>) {
   const page = createPageContext(1, 'packageList/list/live-course-detail/live-course-detail', query, '直播')
+  page.shown.value = true
   return { wrapper: mount(LiveRoom, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } }), page }
 }
 

@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { TransportError } from '@/container/http'
+import type { Reply, Sent } from '@/api/types'
+import { inPage } from './testPage'
+import { usePageAction, usePageRequest } from './pageRequest'
+
+const ui = vi.hoisted(() => ({ log: [] as string[] }))
+vi.mock('@/container/ui', () => ({
+  toast: (text: string) => ui.log.push(`toast ${text}`),
+  showLoading: (text: string) => ui.log.push(`loading ${text}`),
+  hideLoading: () => ui.log.push('hide'),
+}))
+
+/** A request function whose outcomes the test hands out, in any order. */
+function controlledCall<T>() {
+  const sent: { args: unknown[]; answer: (outcome: Reply<T> | TransportError) => void }[] = []
+  const send = (...args: unknown[]): Sent<T> => new Promise((resolve) => sent.push({ args, answer: resolve }))
+  return { sent, send }
+}
+
+const accepted = <T,>(result: T): Reply<T> => ({ success: true, message: '', result })
+const refused = (message: string): Reply<null> => ({ success: false, message, result: null })
+const offline = () => new TransportError('transport', 'offline')
+
+beforeEach(() => {
+  ui.log.length = 0
+})
+
+describe('usePageRequest', () => {
+  it.each([
+    ['the newest reply arriving last', [0, 1]],
+    ['the newest reply arriving first', [1, 0]],
+  ])('applies only the newest run: %s', async (_name, order) => {
+    const call = controlledCall<string>()
+    const seen: string[] = []
+    const { result: request } = inPage(() => usePageRequest(call.send, { onReply: (body) => seen.push(body.result) }))
+    const runs = [request.run(), request.run()]
+    for (const at of order) call.sent[at].answer(accepted(`reply ${at}`))
+    expect(await Promise.all(runs)).toEqual([false, true])
+    expect(seen).toEqual(['reply 1'])
+    expect(request.status.value).toBe('done')
+    expect(request.reply.value?.result).toBe('reply 1')
+  })
+
+  it.each<[string, () => Reply<string | null> | TransportError, string, boolean]>([
+    ['an accepted reply', () => accepted('x'), 'done', true],
+    ['a refusal', () => refused('课程不存在'), 'failed', true],
+    ['a transport failure', offline, 'failed', false],
+  ])('reports %s as %s', async (_name, outcome, status, applied) => {
+    const call = controlledCall<string | null>()
+    const { result: request } = inPage(() => usePageRequest(call.send))
+    expect(request.status.value).toBe('idle')
+    const run = request.run()
+    expect(request.status.value).toBe('loading')
+    call.sent[0].answer(outcome())
+    expect(await run).toBe(applied)
+    expect(request.status.value).toBe(status)
+  })
+
+  it('changes nothing once the page has closed, and settles the run', async () => {
+    const call = controlledCall<string>()
+    const onReply = vi.fn()
+    const onFail = vi.fn()
+    const test = inPage(() => usePageRequest(call.send, { onReply, onFail, toastFailure: true }))
+    const runs = [test.result.run(), test.result.run()]
+    test.close()
+    expect(await Promise.all(runs)).toEqual([false, false])
+    call.sent[0].answer(accepted('late'))
+    call.sent[1].answer(offline())
+    await flushPromises()
+    expect(onReply).not.toHaveBeenCalled()
+    expect(onFail).not.toHaveBeenCalled()
+    expect(ui.log).toEqual([])
+  })
+
+  it.each<[string, () => Reply<null> | TransportError, string]>([
+    ['a refusal', () => refused('请先登录'), 'toast 请先登录'],
+    ['a transport failure', offline, 'toast 网络连接失败，请检查网络后重试'],
+  ])('toasts %s only while the page is shown, and still applies it', async (_name, outcome, text) => {
+    const call = controlledCall<null>()
+    const onReply = vi.fn()
+    const test = inPage(() => usePageRequest(call.send, { onReply, toastFailure: true }))
+    test.hide()
+    void test.result.run()
+    call.sent[0].answer(outcome())
+    await flushPromises()
+    expect(ui.log).toEqual([])
+    test.show()
+    void test.result.run()
+    call.sent[1].answer(outcome())
+    await flushPromises()
+    expect(ui.log).toEqual([text])
+    expect(onReply).toHaveBeenCalledTimes(outcome() instanceof TransportError ? 0 : 2)
+  })
+
+  it('reloads with the arguments of the last run', async () => {
+    const call = controlledCall<null>()
+    const { result: request } = inPage(() => usePageRequest((id: string, page: number) => call.send(id, page)))
+    void request.run('P1', 2)
+    void request.reload()
+    expect(call.sent.map((sent) => sent.args)).toEqual([
+      ['P1', 2],
+      ['P1', 2],
+    ])
+  })
+})
+
+describe('usePageAction', () => {
+  it('sends one request for a double tap, and takes the next tap once the reply is in', async () => {
+    const call = controlledCall<null>()
+    const onSuccess = vi.fn()
+    const { result: action } = inPage(() => usePageAction(call.send, { onSuccess }))
+    expect(action.run()).toBe(true)
+    expect(action.run()).toBe(false)
+    expect(call.sent).toHaveLength(1)
+    expect(action.busy.value).toBe(true)
+    call.sent[0].answer(accepted(null))
+    await flushPromises()
+    expect(action.busy.value).toBe(false)
+    expect(onSuccess).toHaveBeenCalledOnce()
+    expect(action.run()).toBe(true)
+    expect(call.sent).toHaveLength(2)
+  })
+
+  it.each<[string, () => Reply<null> | TransportError, boolean, string[]]>([
+    ['an accepted reply', () => accepted(null), true, ['loading 正在保存', 'hide']],
+    ['a refusal', () => refused('该课程不可加入'), false, ['loading 正在保存', 'hide', 'toast 该课程不可加入']],
+    ['a refusal without a message', () => refused(''), false, ['loading 正在保存', 'hide', 'toast 操作失败，请稍后重试']],
+    ['a transport failure', offline, false, ['loading 正在保存', 'hide', 'toast 网络连接失败，请检查网络后重试']],
+  ])('on %s: the outcome only on success, the indicator hidden either way', async (_name, outcome, succeeded, log) => {
+    const call = controlledCall<null>()
+    const onSuccess = vi.fn()
+    const onFailure = vi.fn()
+    const { result: action } = inPage(() => usePageAction(call.send, { loading: '正在保存', onSuccess, onFailure }))
+    action.run()
+    call.sent[0].answer(outcome())
+    await flushPromises()
+    expect(onSuccess).toHaveBeenCalledTimes(succeeded ? 1 : 0)
+    expect(onFailure).toHaveBeenCalledTimes(succeeded ? 0 : 1)
+    expect(ui.log).toEqual(log)
+  })
+
+  it('hides its indicator when the page closes under it, and calls nothing back', async () => {
+    const call = controlledCall<null>()
+    const onSuccess = vi.fn()
+    const test = inPage(() => usePageAction(call.send, { loading: '正在加入', onSuccess }))
+    test.result.run()
+    test.close()
+    call.sent[0].answer(accepted(null))
+    await flushPromises()
+    expect(ui.log).toEqual(['loading 正在加入', 'hide'])
+    expect(onSuccess).not.toHaveBeenCalled()
+  })
+
+  it('shows no message while its page is hidden, nor when the request function shows its own', async () => {
+    const call = controlledCall<null>()
+    const hidden = inPage(() => usePageAction(call.send))
+    hidden.hide()
+    hidden.result.run()
+    const quiet = inPage(() => usePageAction(call.send, { messages: false }))
+    quiet.result.run()
+    call.sent.forEach((sent) => sent.answer(refused('请先登录')))
+    await flushPromises()
+    expect(ui.log).toEqual([])
+  })
+
+  it('lets the controls of different rows run side by side, each one at a time', () => {
+    const call = controlledCall<null>()
+    const { result: action } = inPage(() => usePageAction((id: string) => call.send(id), { key: (id) => id }))
+    expect([action.run('a'), action.run('b'), action.run('a')]).toEqual([true, true, false])
+    expect([action.isBusy('a'), action.isBusy('c')]).toEqual([true, false])
+  })
+})
