@@ -1,15 +1,17 @@
 // Coin account calls.
 import { FORM, requestPath } from './request'
 import { paths } from './paths'
-import { unparsed } from '@/domain/fields'
+import { recordOrNull, unparsed } from '@/domain/fields'
+import { VirtualAccount } from '@/domain/user/centre'
 import type { Fail, Ok } from './types'
 
 export function getProductIdList(ok?: Ok<unknown>, fail?: Fail) {
   return requestPath('GET', paths.getProductIdList, {}, unparsed, ok, fail)
 }
 
-export function getUserVirtualAccount(ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('POST', paths.getUserVirtualAccount, {}, unparsed, ok, fail)
+const AccountReply = recordOrNull(VirtualAccount)
+export function getUserVirtualAccount(ok?: Ok<VirtualAccount | null>, fail?: Fail) {
+  return requestPath('POST', paths.getUserVirtualAccount, {}, AccountReply, ok, fail)
 }
 
 export function getUserVirtualFlowPage(pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
