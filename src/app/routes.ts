@@ -8,6 +8,7 @@ import type { PagePath } from '@/container/url'
 import MainPage from '@/pages/main/main.vue'
 import ListPage from '@/pages/list/list.vue'
 import WebViewPage from '@/pages/webview/webview.vue'
+import UserPage from '@/pages/user/user.vue'
 
 
 /** Requests, sockets, uploads and downloads all give up after this long. */
@@ -43,7 +44,7 @@ export const routes = [
   main('pages/main/main', '', tab, inMain(MainPage)),
   main('pages/list/list', '', tab, inMain(ListPage)),
   main('pages/myCourse/myCourse', '', tab),
-  main('pages/user/user', '', tab),
+  main('pages/user/user', '', tab, inMain(UserPage)),
   main('pages/webview/webview', '', brand, inMain(WebViewPage)),
 
   list('list/search/search', '', ownHeader),
@@ -69,19 +70,19 @@ export const routes = [
   list('list/confirm-order/pay-success/pay-success', '支付完成', plain),
   list('list/confirm-order/virtual-list/virtual-list', '充值', brandNoBounce),
 
-  user('user/user-info/user-info', '个人信息', plain),
-  user('user/crop/crop', '修改头像', plain),
-  user('user/user-info/set-nickname', '修改昵称', plain),
-  user('user/user-info/set-sex', '修改性别', plain),
-  user('user/user-info/set-age', '选择出生日期', plain),
-  user('user/user-info/set-area', '所在地区', plain),
-  user('user/attention/attention', '我的关注', brand),
-  user('user/favorites/favorites', '我的收藏', brand),
+  user('user/user-info/user-info', '个人信息', plain, () => import('@/packageUser/user/user-info/user-info.vue')),
+  user('user/crop/crop', '修改头像', plain, () => import('@/packageUser/user/crop/crop.vue')),
+  user('user/user-info/set-nickname', '修改昵称', plain, () => import('@/packageUser/user/user-info/set-nickname.vue')),
+  user('user/user-info/set-sex', '修改性别', plain, () => import('@/packageUser/user/user-info/set-sex.vue')),
+  user('user/user-info/set-age', '选择出生日期', plain, () => import('@/packageUser/user/user-info/set-age.vue')),
+  user('user/user-info/set-area', '所在地区', plain, () => import('@/packageUser/user/user-info/set-area.vue')),
+  user('user/attention/attention', '我的关注', brand, () => import('@/packageUser/user/attention/attention.vue')),
+  user('user/favorites/favorites', '我的收藏', brand, () => import('@/packageUser/user/favorites/favorites.vue')),
   user('user/order-list/order-list', '我的订单', brandNoBounce),
   user('user/order-list/order-detail/order-detail', '订单详情', plain),
-  user('user/settings/settings', '设置', brand),
-  user('user/settings/service-agreement/service-agreement', '用户服务协议', brand),
-  user('user/replace-binding/replace-binding', '更换绑定', brand),
+  user('user/settings/settings', '设置', brand, () => import('@/packageUser/user/settings/settings.vue')),
+  user('user/settings/service-agreement/service-agreement', '用户服务协议', brand, () => import('@/packageUser/user/settings/service-agreement/service-agreement.vue')),
+  user('user/replace-binding/replace-binding', '更换绑定', brand, () => import('@/packageUser/user/replace-binding/replace-binding.vue')),
   user('user/balance/balance', '我的余额', { brandBar: true, button: { text: '余额明细', fontSize: 14 } }),
   user('user/balance/balance-list/balance-list', '余额明细', brand),
   user('user/balance/balance-description/balance-description', '余额说明', plain),
@@ -97,7 +98,7 @@ export const routes = [
   user('user/share-list/invitation-rules/invitation-rules', '邀请奖励规则', brand),
 
   user2('user/coupon/coupon', '优惠券', brandNoBounce),
-  user2('user/notice/notice', '消息', plain),
+  user2('user/notice/notice', '消息', plain, () => import('@/packageUser2/user/notice/notice.vue')),
   user2('user/login/login', '', ownHeader, () => import('@/packageUser2/user/login/login.vue')),
   user2('user/reg/reg', '', ownHeader, () => import('@/packageUser2/user/reg/reg.vue')),
   user2('user/pwd/pwd', '找回密码', plain, () => import('@/packageUser2/user/pwd/pwd.vue')),
