@@ -110,7 +110,7 @@ describe('feedback', () => {
 
   it('refuses a reply with sensitive words and names them in the result', async () => {
     const reply = await call('POST', 'feedback/bsFeedback/reply', { content: '你是骗子', parentId: '1912000000000000001' }, signIn())
-    expect(reply).toMatchObject({ success: false, result: '骗子' })
+    expect(reply).toMatchObject({ success: false, result: ['骗子'] })
   })
 })
 

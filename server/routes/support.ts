@@ -166,7 +166,7 @@ export const supportCalls = [
       if (!parent || parent.userId !== user.id) return fail('反馈不存在')
       const words = SENSITIVE_WORDS.filter((word) => input.content.includes(word))
       // The refusal names the words, as the comment calls do.
-      if (words.length) return { ...fail('内容含有敏感词'), result: words.join('，') }
+      if (words.length) return { ...fail('内容含有敏感词'), result: words }
       const reply: FeedbackRow = { id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: recordTime() }
       rows.push(reply)
       return ok({ id: reply.id }, '回复成功')

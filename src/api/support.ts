@@ -15,13 +15,13 @@ const ReleasePage = recordPage(BsAppReleases)
 const SharePage = recordPage(BsShare)
 const ContentPage = recordPage(BsGeneralContent)
 const RulePage = recordPage(BsInviteRewardRules)
-/** A refused reply names the sensitive words in its result (a text or a list of them). */
+/** A refused reply lists the sensitive words in its result; anything else there is no list. */
 const sensitiveWords = v.fallback(
   v.pipe(
     v.unknown(),
-    v.transform((value): string => (typeof value === 'string' ? value : Array.isArray(value) ? value.filter((word) => typeof word === 'string').join('，') : '')),
+    v.transform((value): string[] => (Array.isArray(value) ? value.filter((word) => typeof word === 'string' || typeof word === 'number').map(String) : [])),
   ),
-  '',
+  [],
 )
 
 type Data = Record<string, unknown>
@@ -53,7 +53,7 @@ export function hfReplyList(data: Data, ok?: Ok<RecordPage<FeedbackReply> | null
   return requestPath('GET', paths.hfReplyList, data, ReplyPage, ok, fail)
 }
 
-export function fkhfAdd(data: Data, ok?: Ok<string>, fail?: Fail) {
+export function fkhfAdd(data: Data, ok?: Ok<string[]>, fail?: Fail) {
   return requestPath('POST', paths.fkhfAdd, data, sensitiveWords, ok, fail, JSON_TYPE)
 }
 
