@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { ServerContext } from '../context'
+import { callsOf } from './testCalls'
 import { AVATAR_MAX_BYTES, dataUrlBytes } from './account'
 
-const API = '/corvane-boot/app/'
 const TEST_USER = '1600000000000000001'
 const REGION_ROOT = '1000000000000000000'
 
@@ -19,14 +19,7 @@ afterEach(async () => {
   await app.close()
 })
 
-async function call(method: 'GET' | 'POST' | 'DELETE', path: string, data: Record<string, unknown> = {}, token = '') {
-  const headers = { 'x-access-token': token }
-  const reply =
-    method === 'GET'
-      ? await app.inject({ method, url: API + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-      : await app.inject({ method, url: API + path, payload: data, headers })
-  return reply.json()
-}
+const call = callsOf(() => app)
 
 const signIn = (userId = TEST_USER) => ctx.sessions.issue(userId)
 const user = () => ctx.db.table('users').find((row) => row.id === TEST_USER)!

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { ServerContext } from '../context'
+import { callsOf } from './testCalls'
 import { FEEDBACK_PICTURE_MAX_BYTES } from './support'
 
-const API = '/corvane-boot/app/'
 const TEST_USER = '1600000000000000001'
 const OTHER_USER = '1600000000000000201'
 
@@ -18,14 +18,7 @@ afterEach(async () => {
   await app.close()
 })
 
-async function call(method: 'GET' | 'POST' | 'PUT', path: string, data: Record<string, unknown> = {}, token = '') {
-  const headers = { 'x-access-token': token }
-  const reply =
-    method === 'GET'
-      ? await app.inject({ method, url: API + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-      : await app.inject({ method, url: API + path, payload: data, headers })
-  return reply.json()
-}
+const call = callsOf(() => app)
 
 const signIn = (userId = TEST_USER) => ctx.sessions.issue(userId)
 const picture = (bytes: number) => `data:image/jpeg;base64,${Buffer.alloc(bytes, 1).toString('base64')}`

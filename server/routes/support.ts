@@ -24,6 +24,21 @@ function userById(ctx: ServerContext, userId: string): UserRow | undefined {
   return ctx.db.table('users').find((row) => row.id === userId)
 }
 
+/** The notices sent to everyone and to this user. */
+function noticesOf(ctx: ServerContext, user: UserRow) {
+  return ctx.db.table('announcements').filter((row) => row.userId === '' || row.userId === user.id)
+}
+
+/** The ids of the notices this user has read. */
+function readNotices(ctx: ServerContext, user: UserRow): Set<string> {
+  return new Set(
+    ctx.db
+      .table('announcementReads')
+      .filter((row) => row.userId === user.id)
+      .map((row) => row.anntId),
+  )
+}
+
 function feedbackRecord(ctx: ServerContext, row: FeedbackRow) {
   const replyNum = ctx.db.table('feedbacks').filter((reply) => reply.parentId === row.id).length
   return { id: row.id, content: row.content, picture: row.picture, createTime: row.createTime, replyNum }
@@ -236,15 +251,8 @@ export const supportCalls = [
     auth: 'required',
     input: v.object(paging(8)),
     handler: ({ input, user, ctx }) => {
-      const read = new Set(
-        ctx.db
-          .table('announcementReads')
-          .filter((row) => row.userId === user.id)
-          .map((row) => row.anntId),
-      )
-      const rows = ctx.db
-        .table('announcements')
-        .filter((row) => row.userId === '' || row.userId === user.id)
+      const read = readNotices(ctx, user)
+      const rows = noticesOf(ctx, user)
         .sort((a, b) => b.sendTime.localeCompare(a.sendTime))
         .map((row) => ({ id: row.anntId, anntId: row.anntId, titile: row.titile, msgContent: row.msgContent, sendTime: row.sendTime, openPage: row.openPage, readFlag: read.has(row.anntId) ? '1' : '0' }))
       return ok(pageOf(rows, input.pageNo, input.pageSize))
@@ -256,7 +264,7 @@ export const supportCalls = [
     auth: 'required',
     input: v.object({ anntId: id('消息') }),
     handler: ({ input, user, ctx }) => {
-      const notice = ctx.db.table('announcements').find((row) => row.anntId === input.anntId && (row.userId === '' || row.userId === user.id))
+      const notice = noticesOf(ctx, user).find((row) => row.anntId === input.anntId)
       if (!notice) return fail('消息不存在')
       const reads = ctx.db.table('announcementReads')
       if (!reads.some((row) => row.anntId === notice.anntId && row.userId === user.id)) reads.push({ anntId: notice.anntId, userId: user.id, readTime: recordTime() })
@@ -269,13 +277,8 @@ export const supportCalls = [
     auth: 'required',
     input: v.object({}),
     handler: ({ user, ctx }) => {
-      const read = new Set(
-        ctx.db
-          .table('announcementReads')
-          .filter((row) => row.userId === user.id)
-          .map((row) => row.anntId),
-      )
-      return ok(ctx.db.table('announcements').filter((row) => (row.userId === '' || row.userId === user.id) && !read.has(row.anntId)).length)
+      const read = readNotices(ctx, user)
+      return ok(noticesOf(ctx, user).filter((row) => !read.has(row.anntId)).length)
     },
   }),
 ]

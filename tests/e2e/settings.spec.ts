@@ -67,3 +67,11 @@ test('rebinds the phone with an SMS code and the me tab reads the new number', a
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { phone: string; username: string })
   expect(stored).toMatchObject({ phone: newPhone, username: newPhone })
 })
+
+test('the me tab without a sign-in shows the not-signed-in panel, which leads to the sign-in page', async ({ page }) => {
+  await page.goto('/pages/user/user')
+  const me = topPage(page, 'pages/user/user')
+  await expect(me.getByText('您尚未登录')).toBeVisible()
+  await me.getByRole('button', { name: '去登陆' }).click()
+  await expect(topPage(page, 'packageUser2/user/login/login')).toBeVisible()
+})
