@@ -91,6 +91,8 @@ describe('feedback', () => {
     const token = signIn()
     const messageId = '1912000000000000001'
     for (let i = 0; i < 6; i++) expect((await call('POST', 'feedback/bsFeedback/reply', { content: `追问${i}`, parentId: messageId }, token)).success).toBe(true)
+    // The same reply sent again at once is the same send.
+    expect((await call('POST', 'feedback/bsFeedback/reply', { content: '追问5', parentId: messageId }, token)).success).toBe(true)
     const list = await call('GET', 'feedback/bsFeedback/list', { pageNo: 1, pageSize: 8 }, token)
     expect(list.result.records.find((row: { id: string }) => row.id === messageId).replyNum).toBe(7)
     const first = await call('GET', 'feedback/bsFeedback/replyList', { feedBackId: messageId, pageNo: 1, pageSize: 5 }, token)

@@ -24,6 +24,12 @@ function userById(ctx: ServerContext, userId: string): UserRow | undefined {
   return ctx.db.table('users').find((row) => row.id === userId)
 }
 
+/** The same message or reply from the same user a moment ago: a repeated send, not a new one. */
+function isRepeat(rows: FeedbackRow[], user: UserRow, parentId: string, content: string, picture: string): boolean {
+  const latest = rows.filter((row) => row.userId === user.id && row.parentId === parentId).at(-1)
+  return !!latest && latest.content === content && latest.picture === picture && Date.now() - Date.parse(latest.createTime.replace(' ', 'T') + 'Z') < REPEAT_WINDOW_MS
+}
+
 /** The notices sent to everyone and to this user. */
 function noticesOf(ctx: ServerContext, user: UserRow) {
   return ctx.db.table('announcements').filter((row) => row.userId === '' || row.userId === user.id)
@@ -146,9 +152,7 @@ export const supportCalls = [
     }),
     handler: ({ input, user, ctx }) => {
       const rows = ctx.db.table('feedbacks')
-      const latest = rows.filter((row) => row.userId === user.id && row.parentId === '').at(-1)
-      const repeated = latest && latest.content === input.content && latest.picture === input.picture && Date.now() - Date.parse(latest.createTime.replace(' ', 'T') + 'Z') < REPEAT_WINDOW_MS
-      if (!repeated) {
+      if (!isRepeat(rows, user, '', input.content, input.picture)) {
         rows.push({ id: newId(), userId: user.id, parentId: '', ...input, displayUserName: user.realname, createTime: recordTime() })
       }
       return ok(null, '提交成功，感谢您的反馈')
@@ -182,9 +186,10 @@ export const supportCalls = [
       const words = SENSITIVE_WORDS.filter((word) => input.content.includes(word))
       // The refusal names the words, as the comment calls do.
       if (words.length) return { ...fail('内容含有敏感词'), result: words }
-      const reply: FeedbackRow = { id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: recordTime() }
-      rows.push(reply)
-      return ok({ id: reply.id }, '回复成功')
+      if (!isRepeat(rows, user, parent.id, input.content, '')) {
+        rows.push({ id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: recordTime() })
+      }
+      return ok(null, '回复成功')
     },
   }),
   call({

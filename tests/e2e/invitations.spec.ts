@@ -19,3 +19,13 @@ test('the invitation page shows the code in boxes, copies it, lists the invitees
   await expect(rules.getByText('好友通过您的邀请码注册成功')).toBeVisible()
   await expect(rules.getByText('1.  1≤ 邀请人数＜5   奖励优惠券10元')).toBeVisible()
 })
+
+test('the share panel of the me tab offers both targets once the share content has arrived', async ({ page, request }) => {
+  await signInAs(page, request)
+  await page.goto('/pages/user/user')
+  await topPage(page, 'pages/user/user').getByRole('button', { name: '推荐给朋友' }).click()
+  await expect(page.getByText('分享到')).toBeVisible()
+  await expect(page.getByRole('button', { name: '微信好友' })).toBeEnabled()
+  await expect(page.getByRole('button', { name: '朋友圈' })).toBeEnabled()
+})
+
