@@ -27,5 +27,8 @@ test('the share panel of the me tab offers both targets once the share content h
   await expect(page.getByText('分享到')).toBeVisible()
   await expect(page.getByRole('button', { name: '微信好友' })).toBeEnabled()
   await expect(page.getByRole('button', { name: '朋友圈' })).toBeEnabled()
+  await expect(page.getByRole('button', { name: '我的', exact: true })).toBeHidden()
+  await page.locator('.van-overlay').click()
+  await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible()
 })
 
