@@ -75,3 +75,14 @@ test('the me tab without a sign-in shows the not-signed-in panel, which leads to
   await me.getByRole('button', { name: '去登陆' }).click()
   await expect(topPage(page, 'packageUser2/user/login/login')).toBeVisible()
 })
+
+test('on iOS the me tab has the balance row and settings offer the pay password instead of deletion', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/pages/user/user?platform=ios')
+  const me = topPage(page, 'pages/user/user')
+  await expect(me.getByRole('button', { name: /余额/ })).toContainText('0')
+  await me.getByRole('button', { name: '设置' }).click()
+  const settings = topPage(page, SETTINGS)
+  await expect(settings.getByRole('button', { name: '支付密码' })).toBeVisible()
+  await expect(settings.getByRole('button', { name: '注销账号' })).toHaveCount(0)
+})
