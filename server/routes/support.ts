@@ -203,7 +203,8 @@ export const supportCalls = [
         input.pageNo,
         input.pageSize,
       )
-      return ok({ ...page, records: page.records.map((row) => ({ ...row, imgs: fileUrl(ctx, row.imgs) })) })
+      // A share link on this server is an address of its own.
+      return ok({ ...page, records: page.records.map((row) => ({ ...row, url: row.url.startsWith('/') ? ctx.config.publicBase + row.url : row.url, imgs: fileUrl(ctx, row.imgs) })) })
     },
   }),
   call({
