@@ -92,6 +92,13 @@ async function openFilterDrawer(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
+const STUDY_TAB = 'section.page-frame[data-page="pages/myCourse/myCourse"]'
+
+/** Chooses the study tab's bought list, which the test user always has. */
+async function chooseBought(page: Page): Promise<void> {
+  await page.click(`${STUDY_TAB} [role="tab"]:nth-child(2)`, { timeout: 10000 }).catch(() => null)
+}
+
 export const scenarios: Scenario[] = [
   {
     name: 'Catalogue: tap on a course card to the outline drawn on the course set page',
@@ -113,5 +120,12 @@ export const scenarios: Scenario[] = [
     budget: '300 ms',
     missing: 'the catalogue has no filter drawer',
     measure: (browser, origin) => timedTap(browser, origin, '/pages/list/list', '[data-test="confirm-filters"]', DRAWER_GONE, 5000, openFilterDrawer),
+  },
+  {
+    name: 'Study tab: tap on a bought course row to the outline drawn on the course set page',
+    budget: '150 ms',
+    missing: 'the study tab has no course row',
+    measure: (browser, origin) =>
+      timedTap(browser, origin, '/pages/myCourse/myCourse', `${STUDY_TAB} [data-test="progress-row"]`, shown(`${COURSE_SET} [data-test="outline"] .lesson`), undefined, chooseBought),
   },
 ]

@@ -29,11 +29,17 @@ describe('demo server', () => {
   ])('answers a call that needs a user with the session-expired reply for %s', async (_label, token) => {
     const reply = await app.inject({
       method: 'GET',
-      url: '/corvane-boot/app/user/getUserInformation?id=1600000000000000001',
+      url: '/corvane-boot/app/course/bsCourseSetV8/livePage?pageNo=1&pageSize=2',
       headers: token ? { 'x-access-token': token } : {},
     })
     expect(reply.statusCode).toBe(500)
     expect(reply.json()).toMatchObject({ success: false, status: 500 })
+  })
+
+  it('shows a teacher record to anyone, and answers a signed-out ask for a learner as an expired sign-in', async () => {
+    const get = async (id: string) => (await app.inject({ method: 'GET', url: `/corvane-boot/app/user/getUserInformation?id=${id}` })).json()
+    expect(await get('1600000000000000101')).toMatchObject({ success: true, result: { realname: '周予安' } })
+    expect(await get('1600000000000000001')).toMatchObject({ success: false, status: 500 })
   })
 
   it('serves the signed-in user record without server-only fields', async () => {

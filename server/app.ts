@@ -21,6 +21,11 @@ import { userCalls } from './routes/user'
 import { authCalls } from './routes/auth'
 import { catalogCalls } from './routes/catalog'
 import { lessonCalls } from './routes/lesson'
+import { studyCalls } from './routes/study'
+import { teacherCalls } from './routes/teachers'
+import { articleCalls } from './routes/articles'
+import { openCourseCalls } from './routes/open-course'
+import { commentCalls } from './routes/comments'
 import { accountCalls } from './routes/account'
 import { supportCalls } from './routes/support'
 
@@ -142,7 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (ctx.config.demo) registerDemoRoutes(app, ctx)
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...accountCalls, ...supportCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...accountCalls, ...supportCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

@@ -112,6 +112,8 @@ export interface OutlineRow {
   liveReplayStatus?: string | null
   liveReplayStatus_dictText?: string
   mediaId_dictText?: string
+  /** Text lessons: the lesson's HTML. */
+  content?: string
 }
 
 /** The one lesson of an open course. */
@@ -183,6 +185,42 @@ export interface UserSensitiveInfoRow {
   createTime: string
 }
 
+/** A learner following a teacher. */
+export interface FollowRow {
+  userId: string
+  teacherId: string
+  createTime: string
+}
+
+export interface ArticleRow {
+  id: string
+  title: string
+  abs: string
+  categoryId: string
+  categoryId_dictText: string
+  /** HTML. */
+  body: string
+  publishedTime: string
+}
+
+/** An open-course comment or, with `parentId`, a reply to one. */
+export interface ThreadPostRow {
+  id: string
+  targetId: string
+  parentId: string
+  userId: string
+  /** A reply that answers another reply: that reply's author and id. */
+  ats: string
+  atsId: string
+  content: string
+  createTime: string
+}
+
+/** Words no comment may hold. */
+export interface SensitiveWordRow {
+  word: string
+}
+
 /** A node of the region tree (province, city, district). */
 export interface RegionRow {
   id: string
@@ -196,13 +234,6 @@ export interface AppReleaseRow {
   /** A.B.C */
   version: string
   packageUrl: string
-  createTime: string
-}
-
-/** A follow: `userId` follows `friendId` (a teacher). */
-export interface FriendRow {
-  userId: string
-  friendId: string
   createTime: string
 }
 
@@ -300,9 +331,12 @@ export interface Tables {
   courseReviews: CourseReviewRow
   testpaperResults: TestpaperResultRow
   userSensitiveInfo: UserSensitiveInfoRow
+  follows: FollowRow
+  articles: ArticleRow
+  threadPosts: ThreadPostRow
+  sensitiveWords: SensitiveWordRow
   regions: RegionRow
   appReleases: AppReleaseRow
-  friends: FriendRow
   faqs: FaqRow
   faqVotes: FaqVoteRow
   feedbacks: FeedbackRow
@@ -332,9 +366,12 @@ export const TABLE_NAMES = [
   'courseReviews',
   'testpaperResults',
   'userSensitiveInfo',
+  'follows',
+  'articles',
+  'threadPosts',
+  'sensitiveWords',
   'regions',
   'appReleases',
-  'friends',
   'faqs',
   'faqVotes',
   'feedbacks',

@@ -10,7 +10,7 @@ import { isFreePlan, mayStudyRow } from '../lib/access'
 import { recordTime } from '../lib/ids'
 import type { CourseSetRow, PlanRow, TaskResultRow, UserRow } from '../lib/tables'
 
-const OPEN_TYPES = new Set(['open', 'liveOpen'])
+export const OPEN_TYPES = new Set(['open', 'liveOpen'])
 /** Course types a favourite may name; empty: the course set's own. */
 const FAVORITE_TYPES = ['', 'normal', 'open', 'liveOpen', 'live'] as const
 const FLAG = ['', '1', '0'] as const
@@ -25,11 +25,11 @@ function paged<T>(rows: T[], page: Paging): ReplyBody {
   return ok(pageOf(rows, page.pageNo, page.pageSize))
 }
 
-function plansOf(ctx: ServerContext, courseSetId: string): PlanRow[] {
+export function plansOf(ctx: ServerContext, courseSetId: string): PlanRow[] {
   return ctx.db.table('plans').filter((plan) => plan.courseSetId === courseSetId)
 }
 
-function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
+export function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
   if (!user) return new Set()
   return new Set(
     ctx.db
@@ -39,11 +39,11 @@ function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
   )
 }
 
-function isFavorite(ctx: ServerContext, user: UserRow | null, courseSetId: string): boolean {
+export function isFavorite(ctx: ServerContext, user: UserRow | null, courseSetId: string): boolean {
   return !!user && ctx.db.table('favorites').some((row) => row.userId === user.id && row.courseSetId === courseSetId)
 }
 
-function teacherSummary(ctx: ServerContext, teacherId: string): Record<string, unknown> | null {
+export function teacherSummary(ctx: ServerContext, teacherId: string): Record<string, unknown> | null {
   const teacher = ctx.db.table('users').find((row) => row.id === teacherId)
   if (!teacher) return null
   return { id: teacher.id, realname: teacher.realname, avatar: fileUrl(ctx, teacher.avatar), about: teacher.about ?? '', title: teacher.title ?? '' }
@@ -79,7 +79,7 @@ function isFreeSet(ctx: ServerContext, set: CourseSetRow): boolean {
   return plansOf(ctx, set.id).some(isFreePlan)
 }
 
-function cardRow(ctx: ServerContext, user: UserRow | null, set: CourseSetRow): Record<string, unknown> {
+export function cardRow(ctx: ServerContext, user: UserRow | null, set: CourseSetRow): Record<string, unknown> {
   const setPlans = plansOf(ctx, set.id)
   const open = OPEN_TYPES.has(set.type)
   return {
@@ -123,7 +123,7 @@ function learnersOf(ctx: ServerContext, courseSetId: string): UserRow[] {
   return learners
 }
 
-function courseSetById(ctx: ServerContext, courseSetId: string): CourseSetRow | undefined {
+export function courseSetById(ctx: ServerContext, courseSetId: string): CourseSetRow | undefined {
   return ctx.db.table('courseSets').find((row) => row.id === courseSetId)
 }
 
@@ -211,6 +211,8 @@ export const catalogCalls = [
       const rows = ctx.db
         .table('users')
         .filter((row) => row.role === 'teacher')
+        // The teacher page asks for the others beside the one it shows.
+        .filter((row) => !input.userId || row.id !== input.userId)
         .filter((row) => input.promoted !== '1' || row.promoted === '1')
         .filter((row) => !search || `${row.realname} ${row.title ?? ''}`.toLowerCase().includes(search))
         .map((row) => ({ id: row.id, realname: row.realname, avatar: fileUrl(ctx, row.avatar), title: row.title ?? '' }))

@@ -213,6 +213,38 @@ const CALLS: CallCases[] = [
     valid: { courseSetId: '1700000000000000001', courseId: '1710000000000000001', pageNo: 1, pageSize: 6 },
     cases: [['no course set id', { courseSetId: MISSING }, '缺少课程id'], ...PAGING],
   },
+  { method: 'POST', path: 'course/bsCourseSetV8/recentlyLearnCourseSetList', valid: { pageNo: 1, pageSize: 2 }, cases: PAGING },
+  { method: 'GET', path: 'course/bsCourseSetV8/livePage', valid: { pageNo: 1, pageSize: 2 }, cases: PAGING },
+  {
+    method: 'GET',
+    path: 'course/bsCourseMember/getSpeakerCourseSet',
+    valid: { userId: '1600000000000000101', pageNo: 1, pageSize: 4 },
+    cases: [['no teacher id', { userId: MISSING }, '缺少老师id'], ...PAGING],
+  },
+  { method: 'POST', path: 'friend/bsFriend/add', valid: { toId: '1600000000000000101' }, cases: [['a teacher id as a list', { toId: ['1', '2'] }, '老师id不正确']] },
+  { method: 'DELETE', path: 'friend/bsFriend/cancleAttention', valid: { id: '1600000000000000101' }, cases: [['no teacher id', { id: MISSING }, '缺少老师id']] },
+  { method: 'GET', path: 'article/bsArticle/queryById', valid: { id: '1780000000000000001' }, cases: [['an id with other characters', { id: '17<b>' }, '文章id不正确']] },
+  { method: 'GET', path: 'course/bsCourseSetV8/getLessonDetailById', valid: { id: '172100000000000006' }, cases: [['no lesson id', { id: MISSING }, '缺少课时id']] },
+  {
+    method: 'POST',
+    path: 'course/bsCourseReview/add',
+    valid: { content: '好课', courseId: '1710000000000000001', courseSetId: '1700000000000000001', rating: 5 },
+    cases: [
+      ['a text of 101 characters', { content: '好'.repeat(101) }, '评论字数不能超过100字'],
+      ['a rating of 6', { rating: 6 }, '评分不正确'],
+      ['a rating that is no number', { rating: 'five' }, '评分不正确'],
+      ['no plan id', { courseId: MISSING }, '缺少课程计划id'],
+    ],
+  },
+  {
+    method: 'POST',
+    path: 'thread/bsThreadPost/revert',
+    valid: { content: '同问', targetId: '1700000000000000023', parentId: '1790000000000000001', atsId: '' },
+    cases: [
+      ['no text', { content: MISSING }, '回复不能为空'],
+      ['an answered reply id over 64 characters', { atsId: '1'.repeat(65) }, '回复id不正确'],
+    ],
+  },
 ]
 
 let app: FastifyInstance

@@ -25,6 +25,9 @@ const picture = (bytes: number) => `data:image/jpeg;base64,${Buffer.alloc(bytes,
 
 describe('followed teachers', () => {
   it('pages the teachers the user follows, newest first, with their pictures as addresses', async () => {
+    ctx.db.table('follows').push(
+      ...['101', '103', '105'].map((n, i) => ({ userId: TEST_USER, teacherId: `1600000000000000${n}`, createTime: `2026-10-0${i + 1} 09:00:00` })),
+    )
     const reply = await call('GET', 'friend/bsFriend/getFriendList', { listType: 'ATTENTION', pageNo: 1, pageSize: 8 }, signIn())
     expect(reply.result.total).toBe(3)
     expect(reply.result.records[0]).toMatchObject({ userId: '1600000000000000105', realname: expect.any(String), title: expect.any(String), avatar: expect.stringMatching(/^http.*t105\.webp$/) })
@@ -104,8 +107,8 @@ describe('feedback', () => {
   })
 
   it('refuses a reply with sensitive words and names them in the result', async () => {
-    const reply = await call('POST', 'feedback/bsFeedback/reply', { content: '你是骗子', parentId: '1912000000000000001' }, signIn())
-    expect(reply).toMatchObject({ success: false, result: ['骗子'] })
+    const reply = await call('POST', 'feedback/bsFeedback/reply', { content: '有人找我代考', parentId: '1912000000000000001' }, signIn())
+    expect(reply).toMatchObject({ success: false, result: ['代考'] })
   })
 })
 

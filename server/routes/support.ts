@@ -7,14 +7,13 @@ import { id, oneOf, paging, requiredText, text, whole } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { newId, recordTime } from '../lib/ids'
 import type { FeedbackRow, UserRow } from '../lib/tables'
+import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import { dataUrlBytes } from './account'
 
 /** A feedback picture is a phone photo scaled down by the app; this is its ceiling. */
 export const FEEDBACK_PICTURE_MAX_BYTES = 400 * 1024
 /** A repeated send of the same feedback within this long is the same send. */
 const REPEAT_WINDOW_MS = 10_000
-/** Words the service desk refuses in replies. */
-export const SENSITIVE_WORDS = ['傻瓜', '垃圾', '骗子']
 
 function characters(value: string): number {
   return Array.from(value).length
@@ -73,12 +72,12 @@ export const supportCalls = [
     input: v.object({ ...paging(), listType: oneOf(['ATTENTION'], '列表类型不正确', 'ATTENTION') }),
     handler: ({ input, user, ctx }) => {
       const rows = ctx.db
-        .table('friends')
+        .table('follows')
         .filter((row) => row.userId === user.id)
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
         .flatMap((row) => {
-          const teacher = userById(ctx, row.friendId)
-          return teacher ? [{ id: `${row.userId}-${row.friendId}`, userId: teacher.id, avatar: fileUrl(ctx, teacher.avatar), realname: teacher.realname, title: teacher.title ?? '' }] : []
+          const teacher = userById(ctx, row.teacherId)
+          return teacher ? [{ id: `${row.userId}-${row.teacherId}`, userId: teacher.id, avatar: fileUrl(ctx, teacher.avatar), realname: teacher.realname, title: teacher.title ?? '' }] : []
         })
       return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
@@ -183,9 +182,8 @@ export const supportCalls = [
       const rows = ctx.db.table('feedbacks')
       const parent = rows.find((row) => row.id === input.parentId && row.parentId === '')
       if (!parent || parent.userId !== user.id) return fail('反馈不存在')
-      const words = SENSITIVE_WORDS.filter((word) => input.content.includes(word))
-      // The refusal names the words, as the comment calls do.
-      if (words.length) return { ...fail('内容含有敏感词'), result: words }
+      const words = sensitiveWordsIn(ctx, input.content)
+      if (words.length) return sensitiveRefusal(words)
       if (!isRepeat(rows, user, parent.id, input.content, '')) {
         rows.push({ id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: recordTime() })
       }

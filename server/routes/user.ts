@@ -2,7 +2,7 @@ import * as v from 'valibot'
 import { publicUser } from '../context'
 import { call } from '../lib/calls'
 import { id, requiredText } from '../lib/input'
-import { fail, ok } from '../lib/reply'
+import { expired, fail, ok } from '../lib/reply'
 import type { UserRow } from '../lib/tables'
 
 const PRIVATE_FIELDS = ['phone', 'username', 'clientId', 'inviteCode', 'regInvitationCode'] as const
@@ -17,14 +17,15 @@ export const userCalls = [
   call({
     method: 'GET',
     path: 'user/getUserInformation',
-    auth: 'required',
+    // Teacher pages are open to everyone; one's own record needs a sign-in.
+    auth: 'optional',
     input: v.object({ id: id('用户') }),
     handler: ({ input, user, ctx }) => {
-      if (input.id === user.id) return ok(publicUser(user))
+      if (user && input.id === user.id) return ok(publicUser(user))
       // Another learner's record is nobody else's business; a teacher's shows without its contact data.
       const found = ctx.db.table('users').find((row) => row.id === input.id)
       if (found?.role === 'teacher') return ok(teacherProfile(found))
-      return fail('用户不存在')
+      return user ? fail('用户不存在') : expired()
     },
   }),
   call({

@@ -1,9 +1,9 @@
 // Catalogue calls: course-set lists, categories and tags, ads, articles, teachers and favourites.
 import { hideLoading, showLoading } from '@/container/ui'
-import { ignored, listOrNull, recordPage, unparsed } from '@/domain/fields'
+import { ignored, listOrNull, recordOrNull, recordPage, unparsed } from '@/domain/fields'
 // Straight from the catalogue part of the course records: start-up carries no plan or lesson record.
 import { CourseCategory, CourseMember, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
-import { BsAd } from '@/domain/content/records'
+import { BsAd, BsArticle, BsArticleRow } from '@/domain/content/records'
 import { getAction, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
 import { toastOutcome, toastTransport } from './feedback'
@@ -76,7 +76,7 @@ export function addFavorate(courseSetId: string, type: string, ok?: Ok<null>, fa
   )
 }
 
-export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
+export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number | string, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
   return requestPath('GET', paths.openCourseRecommendList, { courseId, pageNo, pageSize }, CourseSetPage, ok, fail)
 }
 
@@ -84,12 +84,14 @@ export function promotedList(pageNo: number, pageSize: number, ok?: Ok<unknown>,
   return requestPath('GET', paths.promotedList, { pageNo, pageSize }, unparsed, ok, fail)
 }
 
-export function newsList(pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.newsList, { pageNo, pageSize }, unparsed, ok, fail)
+const ArticlePage = recordPage(BsArticleRow)
+export function newsList(pageNo: number, pageSize: number, ok?: Ok<RecordPage<BsArticleRow> | null>, fail?: Fail) {
+  return requestPath('GET', paths.newsList, { pageNo, pageSize }, ArticlePage, ok, fail)
 }
 
-export function newsDetail(id: string, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.newsDetail, { id }, unparsed, ok, fail)
+const ArticleReply = recordOrNull(BsArticle)
+export function newsDetail(id: string, ok?: Ok<BsArticle | null>, fail?: Fail) {
+  return requestPath('GET', paths.newsDetail, { id }, ArticleReply, ok, fail)
 }
 
 export function getCourseSetList(pageNo: number, pageSize: number, recommended: string | number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {

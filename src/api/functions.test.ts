@@ -7,6 +7,9 @@ import * as order from './order'
 import * as exam from './exam'
 import * as support from './support'
 import * as wallet from './wallet'
+import * as study from './study'
+import * as teacher from './teacher'
+import { openCommentRecord, openReplyRecord, reviewRecord, reviewReplyRecord } from '@/domain/course/comments'
 
 vi.mock('@/container/ui', () => ({ showToast: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -54,9 +57,23 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getJoinCourseStudent', () => lesson.getJoinCourseStudent({ id: 'S1' }), 'GET', 'getJoinCourseStudent', { id: 'S1' }, undefined],
   ['joinCourse', () => lesson.joinCourse('P1'), 'POST', 'joinCourse', { courseId: 'P1' }, FORM],
   ['finishTaskEnd', () => lesson.finishTaskEnd({ courseTaskId: 'T1' }), 'POST', 'finishTaskEnd', { courseTaskId: 'T1' }, FORM],
-  ['openCourseReplayComment', () => lesson.openCourseReplayComment(data), 'POST', 'openCourseReplayComment', data, JSON_BODY],
-  ['addCourseComment', () => lesson.addCourseComment(data), 'POST', 'addCourseComment', data, JSON_BODY],
-  ['courseReplayComment', () => lesson.courseReplayComment(data), 'POST', 'courseReplayComment', data, JSON_BODY],
+  ['openCourseReplayComment', () => lesson.openCourseReplayComment({ targetId: 'O1', parentId: 'C1', ats: '', atsId: '', content: '同意' }), 'POST', 'openCourseReplayComment', openReplyRecord({ targetId: 'O1', parentId: 'C1', ats: '', atsId: '', content: '同意' }), JSON_BODY],
+  ['addCourseComment', () => lesson.addCourseComment({ planId: 'P1', courseSetId: 'S1', rating: 4, userId: 'U1', content: '好课' }), 'POST', 'addCourseComment', reviewRecord({ planId: 'P1', courseSetId: 'S1', rating: 4, userId: 'U1', content: '好课' }), JSON_BODY],
+  ['courseReplayComment', () => lesson.courseReplayComment({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), 'POST', 'courseReplayComment', reviewReplyRecord({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), JSON_BODY],
+  ['addOpenCourseComment', () => lesson.addOpenCourseComment('O1', '好课'), 'POST', 'addOpenCourseComment', openCommentRecord('O1', '好课'), JSON_BODY],
+  ['finishTaskTime', () => lesson.finishTaskTime('T1'), 'POST', 'finishTaskTime', { courseTaskId: 'T1' }, FORM],
+  ['addCollect', () => lesson.addCollect('O1', 'open'), 'POST', 'addCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['deletCollect', () => lesson.deletCollect('O1', 'open'), 'DELETE', 'deletCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['userStudyResult', () => study.userStudyResult(), 'POST', 'userStudyResult', {}, JSON_BODY],
+  ['recentlyLearnCourseSetList', () => study.recentlyLearnCourseSetList(1, 2), 'POST', 'recentlyLearnCourseSetList', { pageNo: 1, pageSize: 2 }, JSON_BODY],
+  ['userPaidCourseSetList', () => study.userPaidCourseSetList(1, 8), 'POST', 'userPaidCourseSetList', { pageNo: 1, pageSize: 8 }, JSON_BODY],
+  ['getRelated', () => study.getRelated('1', '6'), 'POST', 'getRelated', { pageNo: '1', pageSize: '6' }, JSON_BODY],
+  ['livePage', () => study.livePage(1, 2), 'GET', 'livePage', { pageNo: 1, pageSize: 2 }, undefined],
+  ['getTeacherInformation', () => teacher.getTeacherInformation('T1'), 'GET', 'getUserInformation', { id: 'T1' }, undefined],
+  ['getSpeakerCourseSet', () => teacher.getSpeakerCourseSet(1, 4, 'T1'), 'GET', 'getSpeakerCourseSet', { pageNo: 1, pageSize: 4, userId: 'T1' }, undefined],
+  ['checkAttentionTeacher', () => teacher.checkAttentionTeacher('T1'), 'GET', 'checkAttentionTeacher', { teacherId: 'T1' }, undefined],
+  ['addAttention', () => teacher.addAttention('T1'), 'POST', 'addAttention', { toId: 'T1' }, JSON_BODY],
+  ['cancleAttention', () => teacher.cancleAttention('T1'), 'DELETE', 'cancleAttention', { id: 'T1' }, JSON_BODY],
   ['mainFliter', () => course.mainFliter(data), 'GET', 'mainFliter', data, undefined],
   ['getSecurityCode', () => user.getSecurityCode('13800138000', '2'), 'GET', 'getSecurityCode', { phone: '13800138000', verifyType: '2' }, undefined],
   ['checkUser', () => user.checkUser('13800138000', '1'), 'POST', 'checkUser', { phone: '13800138000', type: '1' }, FORM],
@@ -115,12 +132,4 @@ describe('the named request functions', () => {
     else expect(JSON.parse(String(init.body))).toEqual(fields)
   })
 
-  it('sends an open-course comment as a whole thread post, all its other fields empty', async () => {
-    await lesson.addOpenCourseComment('O1', '好课')
-    const [url, init] = fetchMock.mock.calls[0] as FetchArgs
-    expect(new URL(url, location.origin).pathname).toBe(paths.addOpenCourseComment)
-    const post = JSON.parse(String(init.body))
-    expect(post).toMatchObject({ content: '好课', targetId: 'O1', subposts: 0, ups: 0, id: '', threadId: '', userId: '' })
-    expect(Object.keys(post)).toHaveLength(17)
-  })
 })

@@ -1,10 +1,11 @@
 // Calls of a course set's page and its lessons: the set with its plans, a plan's outline and
 // detail, lessons, open courses, live rooms, joining, completion and reviews.
-import { ignored, listOrNull, recordOrNull, recordPage, unparsed } from '@/domain/fields'
+import { ignored, listOrNull, recordOrNull, recordPage, textListOrNull } from '@/domain/fields'
+import { CourseReview, ThreadPost } from '@/domain/course/commentRecords'
+import { openCommentRecord, openReplyRecord, reviewRecord, reviewReplyRecord, type OpenReplyInput, type ReviewInput, type ReviewReplyInput } from '@/domain/course/comments'
 import { CoursePlan, CourseSetDetail, Learner, OpenCourse, OpenCourseLesson, Outline, TextLessonDetail, type OutlineRow } from '@/domain/course/records'
 import { FORM, FromDateMethod, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
-import { toastOutcome } from './feedback'
 import type { Fail, Ok, RecordPage } from './types'
 
 const DetailReply = recordOrNull(CourseSetDetail)
@@ -47,12 +48,14 @@ export function getLessonDetailById(id: string, ok?: Ok<TextLessonDetail | null>
   return requestPath('GET', paths.getLessonDetailById, { id }, TextLessonReply, ok, fail)
 }
 
-export function getCourseComment(courseSetId: string, courseId: string, pageNo: number, pageSize: number, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.getCourseComment, { pageNo, pageSize, courseId, courseSetId }, unparsed, ok, fail)
+const ReviewPage = recordPage(CourseReview)
+export function getCourseComment(courseSetId: string, courseId: string, pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseReview> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getCourseComment, { pageNo, pageSize, courseId, courseSetId }, ReviewPage, ok, fail)
 }
 
-export function getOpenCourseComment(pageNo: number, pageSize: number, openCourseId: string, ok?: Ok<unknown>, fail?: Fail) {
-  return requestPath('GET', paths.getOpenCourseComment, { pageNo, pageSize, openCourseId }, unparsed, ok, fail)
+const CommentPage = recordPage(ThreadPost)
+export function getOpenCourseComment(pageNo: number, pageSize: number, openCourseId: string, ok?: Ok<RecordPage<ThreadPost> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getOpenCourseComment, { pageNo, pageSize, openCourseId }, CommentPage, ok, fail)
 }
 
 const Learners = listOrNull(Learner)
@@ -71,49 +74,35 @@ export function finishTaskEnd(data: { courseTaskId: string }, ok?: Ok<null>, fai
   return requestPath('POST', paths.finishTaskEnd, data, ignored, ok, fail, FORM)
 }
 
-export function addOpenCourseComment(targetId: string, content: string, ok?: Ok<null>, fail?: Fail) {
-  const post = {
-    content,
-    targetId,
-    subposts: 0,
-    ups: 0,
-    adopted: '',
-    ats: '',
-    createBy: '',
-    createTime: '',
-    id: '',
-    parentId: '',
-    sysOrgCode: '',
-    targetType: '',
-    tenantId: '',
-    threadId: '',
-    updateBy: '',
-    updateTime: '',
-    userId: '',
-  }
-  return requestPath('POST', paths.addOpenCourseComment, post, ignored, (body) => {
-    toastOutcome(body, '评论成功', 'none')
-    ok?.(body)
-  }, fail)
+const RefusedWords = textListOrNull()
+
+/** The outcome shows on the page: a refusal lists the sensitive words found as its result. */
+export function addOpenCourseComment(targetId: string, content: string, ok?: Ok<string[] | null>, fail?: Fail) {
+  return requestPath('POST', paths.addOpenCourseComment, openCommentRecord(targetId, content), RefusedWords, ok, fail, JSON_TYPE)
 }
 
-export function openCourseReplayComment(data: RequestData, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.openCourseReplayComment, data, ignored, (body) => {
-    toastOutcome(body, '评论成功', 'none')
-    ok?.(body)
-  }, fail)
+export function openCourseReplayComment(input: OpenReplyInput, ok?: Ok<string[] | null>, fail?: Fail) {
+  return requestPath('POST', paths.openCourseReplayComment, openReplyRecord(input), RefusedWords, ok, fail, JSON_TYPE)
 }
 
-export function addCourseComment(data: RequestData, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.addCourseComment, data, ignored, (body) => {
-    toastOutcome(body, body.message || '评价成功', 'none')
-    ok?.(body)
-  }, fail, JSON_TYPE)
+export function addCourseComment(input: ReviewInput, ok?: Ok<string[] | null>, fail?: Fail) {
+  return requestPath('POST', paths.addCourseComment, reviewRecord(input), RefusedWords, ok, fail, JSON_TYPE)
 }
 
-export function courseReplayComment(data: RequestData, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.courseReplayComment, data, ignored, (body) => {
-    toastOutcome(body, '回复成功', 'none')
-    ok?.(body)
-  }, fail, JSON_TYPE)
+export function courseReplayComment(input: ReviewReplyInput, ok?: Ok<string[] | null>, fail?: Fail) {
+  return requestPath('POST', paths.courseReplayComment, reviewReplyRecord(input), RefusedWords, ok, fail, JSON_TYPE)
+}
+
+/** Reports a text lesson (or a lesson finished by time) finished; only `success` true counts. */
+export function finishTaskTime(courseTaskId: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('POST', paths.finishTaskTime, { courseTaskId }, ignored, ok, fail, FORM)
+}
+
+/** Favourites an open course; the page shows the outcome. */
+export function addCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('POST', paths.addCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
+}
+
+export function deletCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('DELETE', paths.deletCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
 }

@@ -174,22 +174,20 @@ describe('comment calls', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it.each([
-    ['addOpenCourseComment', (ok: () => void) => addOpenCourseComment('9', '好课', ok), '评论成功'],
-    ['openCourseReplayComment', (ok: () => void) => openCourseReplayComment({ content: '同意' }, ok), '评论成功'],
-    ['addCourseComment', (ok: () => void) => addCourseComment({ content: '好课' }, ok), '评价成功！'],
-    ['courseReplayComment', (ok: () => void) => courseReplayComment({ content: '谢谢' }, ok), '回复成功'],
-  ])('%s shows a plain success toast only on success, then calls back', async (_name, send, text) => {
-    answer({ success: true, message: '评价成功！' })
-    const ok = vi.fn()
-    send(ok)
-    await settle()
-    expect(showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
-    expect(ok).toHaveBeenCalledOnce()
-
-    answer({ success: false, message: '内容包含敏感词' })
-    send(ok)
-    await settle()
-    expect(toast).toHaveBeenLastCalledWith('内容包含敏感词')
-    expect(ok).toHaveBeenCalledTimes(2)
+    ['addOpenCourseComment', () => addOpenCourseComment('9', '好课')],
+    ['openCourseReplayComment', () => openCourseReplayComment({ targetId: '9', parentId: 'C1', ats: '', atsId: '', content: '同意' })],
+    ['addCourseComment', () => addCourseComment({ planId: 'P1', courseSetId: 'S1', rating: 5, userId: '', content: '好课' })],
+    ['courseReplayComment', () => courseReplayComment({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' })],
+  ])('%s leaves the outcome to its page and reads the refused words', async (_name, send) => {
+    vi.mocked(showToast).mockClear()
+    vi.mocked(toast).mockClear()
+    answer({ success: true, message: '评论成功' })
+    expect(await send()).toMatchObject({ success: true, result: null })
+    answer({ success: false, message: '内容含有敏感词', result: ['代考', 3] })
+    expect(await send()).toMatchObject({ success: false, result: ['代考', '3'] })
+    answer({ success: false, message: '请勿重复提交', result: [] })
+    expect(await send()).toMatchObject({ success: false, result: null })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 })

@@ -126,10 +126,11 @@ describe('the route table', () => {
     expect(routes.find((route) => route.path === path)?.window.button).toEqual(button)
   })
 
-  it('preloads packages from the three tab pages', () => {
+  it('preloads packages from the tab pages', () => {
     expect(preloadRules).toEqual([
       { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },
       { page: 'pages/list/list', packages: ['packageList'] },
+      { page: 'pages/myCourse/myCourse', packages: ['packageList'] },
       { page: 'pages/user/user', packages: ['packageUser'] },
     ])
   })

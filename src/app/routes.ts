@@ -8,6 +8,7 @@ import type { PagePath } from '@/container/url'
 import MainPage from '@/pages/main/main.vue'
 import ListPage from '@/pages/list/list.vue'
 import WebViewPage from '@/pages/webview/webview.vue'
+import MyCoursePage from '@/pages/myCourse/myCourse.vue'
 import UserPage from '@/pages/user/user.vue'
 
 
@@ -43,28 +44,28 @@ function klass<P extends string>(path: P, title: string, window: WindowFlags, lo
 export const routes = [
   main('pages/main/main', '', tab, inMain(MainPage)),
   main('pages/list/list', '', tab, inMain(ListPage)),
-  main('pages/myCourse/myCourse', '', tab),
+  main('pages/myCourse/myCourse', '', tab, inMain(MyCoursePage)),
   main('pages/user/user', '', tab, inMain(UserPage)),
   main('pages/webview/webview', '', brand, inMain(WebViewPage)),
 
-  list('list/search/search', '', ownHeader),
-  list('list/myCourse/list', '', plain),
-  list('list/open-course-middle/open-course-middle', '', plain),
+  list('list/search/search', '', ownHeader, () => import('@/packageList/list/search/search.vue')),
+  list('list/myCourse/list', '', plain, () => import('@/packageList/list/myCourse/list.vue')),
+  list('list/open-course-middle/open-course-middle', '', plain, () => import('@/packageList/list/open-course-middle/open-course-middle.vue')),
   list('list/course-detail/course-detail', '', fullScreen, () => import('@/packageList/list/course-detail/course-detail.vue')),
-  list('list/course-detail/course-detail-weixin', '', fullScreen),
+  list('list/course-detail/course-detail-weixin', '', fullScreen, () => import('@/packageList/list/course-detail/course-detail-weixin.vue')),
   list('list/course-middle/course-middle', '', plain, () => import('@/packageList/list/course-middle/course-middle.vue')),
   list('list/course-detail-live/course-detail-live', '', ownHeader, () => import('@/packageList/list/course-detail-live/course-detail-live.vue')),
-  list('list/course-detail-text/course-detail-text', '', plain),
+  list('list/course-detail-text/course-detail-text', '', plain, () => import('@/packageList/list/course-detail-text/course-detail-text.vue')),
   list('list/live-course-detail/live-course-detail', '直播', plain, () => import('@/packageList/list/live-course-detail/live-course-detail.vue')),
-  list('list/teacher-list/teacher-list', '名师', { brandBar: true, pullDownRefresh: true }),
-  list('list/teacher-detail/teacher-detail', '', ownHeader),
-  list('list/teacher-intro/teacher-intro', '教师简介', brand),
+  list('list/teacher-list/teacher-list', '名师', { brandBar: true, pullDownRefresh: true }, () => import('@/packageList/list/teacher-list/teacher-list.vue')),
+  list('list/teacher-detail/teacher-detail', '', ownHeader, () => import('@/packageList/list/teacher-detail/teacher-detail.vue')),
+  list('list/teacher-intro/teacher-intro', '教师简介', brand, () => import('@/packageList/list/teacher-intro/teacher-intro.vue')),
   list('list/open-course-detail/open-course-detail', '', ownHeader, () => import('@/packageList/list/open-course-detail/open-course-detail.vue')),
-  list('list/open-course-detail/open-course-detail-weixin', '', fullScreen),
-  list('news/news', '热度资讯', brand),
-  list('news/news-detail/news-detail', '', brand),
-  list('list/comments/comments/comments', '我要评价', submitButton),
-  list('list/comments/replay/replay', '回复', submitButton),
+  list('list/open-course-detail/open-course-detail-weixin', '', fullScreen, () => import('@/packageList/list/open-course-detail/open-course-detail-weixin.vue')),
+  list('news/news', '热度资讯', brand, () => import('@/packageList/news/news.vue')),
+  list('news/news-detail/news-detail', '', brand, () => import('@/packageList/news/news-detail/news-detail.vue')),
+  list('list/comments/comments/comments', '我要评价', submitButton, () => import('@/packageList/list/comments/comments/comments.vue')),
+  list('list/comments/replay/replay', '回复', submitButton, () => import('@/packageList/list/comments/replay/replay.vue')),
   list('list/confirm-order/confirm-order', '购买结算', plain),
   list('list/confirm-order/payment-agreement/payment-agreement', '用户付费协议', plain),
   list('list/confirm-order/pay-success/pay-success', '支付完成', plain),
@@ -143,5 +144,7 @@ export const tabBar: TabBarConfig<PagePath> = {
 export const preloadRules: PreloadRule<PagePath>[] = [
   { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },
   { page: 'pages/list/list', packages: ['packageList'] },
+  // The study tab's rows open course pages: their package loads while the tab shows.
+  { page: 'pages/myCourse/myCourse', packages: ['packageList'] },
   { page: 'pages/user/user', packages: ['packageUser'] },
 ]

@@ -87,6 +87,10 @@ export function recordPage<T>(row: v.GenericSchema<unknown, T>): RecordSchema<Re
   }, null)
 }
 
+/** A list of texts (numbers become texts, other items the empty text); anything but a non-empty list is null. */
+export const textListOrNull = /* @__NO_SIDE_EFFECTS__ */ () =>
+  read((value) => (Array.isArray(value) && value.length > 0 ? value.map((item) => (typeof item === 'string' ? item : typeof item === 'number' && Number.isFinite(item) ? String(item) : '')) : null), null)
+
 /** A reply whose result nothing reads. */
 export const ignored = read(() => null, null)
 

@@ -2,7 +2,11 @@ import { expect, test } from '@playwright/test'
 import { signInAs, topPage, uniquePhone } from './support'
 
 test('the follow list shows the followed teachers and opens one', async ({ page, request }) => {
-  await signInAs(page, request)
+  const session = await signInAs(page, request, uniquePhone())
+  for (const toId of ['1600000000000000101', '1600000000000000103', '1600000000000000105']) {
+    const reply = await request.post('/corvane-boot/app/friend/bsFriend/add', { headers: { 'X-Access-Token': session.token }, data: { toId } })
+    expect(((await reply.json()) as { success: boolean }).success).toBe(true)
+  }
   await page.goto('/pages/user/user')
   await topPage(page, 'pages/user/user').getByRole('button', { name: '关注' }).click()
   const follows = topPage(page, 'packageUser/user/attention/attention')

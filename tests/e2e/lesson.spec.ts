@@ -234,10 +234,13 @@ test.describe('course lesson page', () => {
 })
 
 test.describe('lesson hosts', () => {
-  test('the open-course host shows a plain not-built page until its web page exists', async ({ page, request }) => {
-    await learner(page, request, null)
-    await page.goto('/packageList/list/open-course-detail/open-course-detail?id=1&type=open&hashId=')
-    await expect(page.getByText('此页面暂未开放')).toBeVisible()
+  test('the open-course host shows its web page with the open course, the user, the token and the video id', async ({ page, request }) => {
+    const who = await learner(page, request, null)
+    await page.goto('/packageList/list/open-course-detail/open-course-detail?id=1700000000000000023&type=open&hashId=')
+    await expect(page.locator('[data-test="open-lesson-frame"]')).toHaveAttribute(
+      'src',
+      `/hybrid/html/open-course-detail.html?id=1700000000000000023&userId=${who.session.userInfo.id}&token=${encodeURIComponent(who.session.token)}&hashId=`,
+    )
   })
 
   test('the live room shows the server\'s message when the live has not begun', async ({ page, request }) => {

@@ -57,12 +57,11 @@ test('an unknown address opens a clear page-not-found page', async ({ page }) =>
   await expect(page).toHaveURL(/\/pages\/main\/main$/)
 })
 
-test('a screen not built yet says so and offers a way back, also where the route draws no title bar', async ({ page }) => {
-  await page.goto('/packageList/list/teacher-detail/teacher-detail?id=1')
-  const plain = topPage(page, 'packageList/list/teacher-detail/teacher-detail')
+test('a screen not built yet says so and offers a way back', async ({ page }) => {
+  await page.goto('/packageUser/user/settings/settings')
+  const plain = topPage(page, 'packageUser/user/settings/settings')
   await expect(plain.getByText('此页面暂未开放')).toBeVisible()
-  await expect(plain.locator('header')).toHaveCount(0)
-  await plain.getByRole('button', { name: '返回', exact: true }).click()
+  await plain.getByRole('button', { name: '返回', exact: true }).last().click()
   await expect(page).toHaveURL(/\/pages\/main\/main$/)
   await expect(topPage(page, 'pages/main/main')).toBeVisible()
 })

@@ -1,4 +1,4 @@
-// Ads of the discovery tab.
+// Ads of the discovery tab and the articles.
 import * as v from 'valibot'
 import { text } from '../fields'
 
@@ -12,3 +12,25 @@ export const BsAd = v.object({
   url: text(),
 })
 export type BsAd = v.InferOutput<typeof BsAd>
+
+export const BsArticleRow = v.object({
+  id: text(),
+  title: text(),
+  abs: text(),
+  categoryId_dictText: text(),
+  /** "yyyy-mm-dd hh:mm:ss". */
+  publishedTime: text(),
+})
+export type BsArticleRow = v.InferOutput<typeof BsArticleRow>
+
+export const BsArticle = v.object({
+  title: text(),
+  /** HTML. */
+  body: text(),
+})
+export type BsArticle = v.InferOutput<typeof BsArticle>
+
+/** The date of a published time: the text up to its first blank. */
+export function publishedDate(publishedTime: string): string {
+  return publishedTime.split(' ')[0]
+}

@@ -29,6 +29,13 @@ export function serializeText(row: Pick<CourseSetRow, 'serializeMode' | 'updateL
   return '非连载课程'
 }
 
+/** The series line of a recommended course beside an open course. */
+export function chapterSerialText(row: Pick<CourseSetRow, 'serializeMode' | 'updateLessonNum'>): string {
+  if (row.serializeMode === 'serilized') return `已更新${text(row.updateLessonNum)}章节`
+  if (row.serializeMode === 'finished') return '已完结'
+  return '非连载课程'
+}
+
 /** A course set with a live lesson on air now shows the live badges. */
 export function isOnAir(progressStatus: string | undefined): boolean {
   return progressStatus === 'live'

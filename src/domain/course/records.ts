@@ -5,6 +5,7 @@ import * as v from 'valibot'
 import { asSent, boolOrNull, list, num, numOrNull, positionalListOrNull, recordOrNull, text, textOrNull } from '../fields'
 
 export * from './catalogueRecords'
+export * from './studyRecords'
 
 export type Flag = string
 
@@ -126,17 +127,6 @@ export const OpenCourseLesson = v.object({
   mediaId_dictText: text(),
 })
 export type OpenCourseLesson = v.InferOutput<typeof OpenCourseLesson>
-
-export const LiveCourse = v.object({
-  courseSetTitle: text(),
-  taskTitle: text(),
-  startTime: text(),
-  cover: text(),
-  proceedingStatus: text(),
-  /** The live-room id to open. */
-  categoryId: text(),
-})
-export type LiveCourse = v.InferOutput<typeof LiveCourse>
 
 export const Learner = v.object({ avatar: text() })
 export type Learner = v.InferOutput<typeof Learner>

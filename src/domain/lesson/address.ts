@@ -93,3 +93,19 @@ export function readCourseLessonAddress(search: string): CourseLessonAddress {
     hasIsPaid: params.has('isPaid'),
   }
 }
+
+export interface OpenCourseAddress {
+  /** The open course id. */
+  id: string
+  userId: string
+  token: string
+  /** The lesson's video id when the opener knew it; the lesson list's reply replaces it. */
+  hashId: string
+}
+
+/** Reads the open-course page's own address (`location.search`). */
+export function readOpenCourseAddress(search: string): OpenCourseAddress {
+  const params = new URLSearchParams(search)
+  const get = (key: string) => params.get(key) ?? ''
+  return { id: get('id'), userId: get('userId'), token: get('token'), hashId: get('hashId') }
+}

@@ -1,0 +1,32 @@
+// Teacher pages' calls: a teacher's record and course sets, and following a teacher.
+import { ignored, recordOrNull, recordPage } from '@/domain/fields'
+import { UserInfo } from '@/domain/user/records'
+import { CourseSetRow } from '@/domain/course/catalogueRecords'
+import { requestPath } from './request'
+import { paths } from './paths'
+import type { Fail, Ok, RecordPage } from './types'
+
+const TeacherReply = recordOrNull(UserInfo)
+const CourseSetPage = recordPage(CourseSetRow)
+
+/** A teacher's own record; a plain read that leaves the signed-in user and flag alone. */
+export function getTeacherInformation(id: string, ok?: Ok<UserInfo | null>, fail?: Fail) {
+  return requestPath('GET', paths.getUserInformation, { id }, TeacherReply, ok, fail)
+}
+
+export function getSpeakerCourseSet(pageNo: number, pageSize: number, userId: string, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getSpeakerCourseSet, { pageNo, pageSize, userId }, CourseSetPage, ok, fail)
+}
+
+/** Followed exactly when the reply's `message` is the text "true". */
+export function checkAttentionTeacher(teacherId: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('GET', paths.checkAttentionTeacher, { teacherId }, ignored, ok, fail)
+}
+
+export function addAttention(toId: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('POST', paths.addAttention, { toId }, ignored, ok, fail)
+}
+
+export function cancleAttention(id: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('DELETE', paths.cancleAttention, { id }, ignored, ok, fail)
+}
