@@ -26,4 +26,22 @@ export default tseslint.config(
   },
   { files: ['src/components/RichHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  // Rules and record schemas stay pure: no container, no requests, no store, no page code. The route
+  // table's path type is the one thing they take from the app, and only as a type.
+  {
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+)(container|api|store|common|components|pages|package\\w+)(/|$)', message: 'src/domain imports no container, request layer, store or page code.' },
+            { regex: '^vue$', message: 'src/domain holds no reactive state.' },
+            { regex: '^@/app/(?!routes$)', message: 'src/domain takes only the route table\'s path type from the app.' },
+            { regex: '^@/app/routes$', allowTypeImports: true, message: 'src/domain takes only the route table\'s path type, as a type.' },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import { chromium, devices, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { scenarios } from './scenarios'
+import { printBuyers, runBuyers } from './buyers'
 import { catalogueLoad } from './server-load'
 
 const root = resolve(import.meta.dirname, '..')
@@ -121,6 +122,16 @@ async function main() {
     await browser.close()
     await app.close()
     await empty.close()
+  }
+
+  // A server of its own, so the buyers' orders touch nothing the page timings use.
+  const shop = await buildServer({ quiet: true, distDir: null })
+  await shop.app.listen({ port: port + 3, host: '127.0.0.1' })
+  try {
+    const options = { buyers: 20, seconds: 10 }
+    printBuyers(await runBuyers(`http://127.0.0.1:${port + 3}`, shop.ctx, options), options)
+  } finally {
+    await shop.app.close()
   }
 }
 

@@ -99,6 +99,36 @@ async function chooseBought(page: Page): Promise<void> {
   await page.click(`${STUDY_TAB} [role="tab"]:nth-child(2)`, { timeout: 10000 }).catch(() => null)
 }
 
+// Runs in the page from its start: the time from the last reply the checkout waits for (the held
+// coupons) to the first frame that shows the chosen coupon and its total.
+const CHECKOUT_DRAWN = `(() => {
+  const check = () => {
+    if (document.querySelector('[data-test="coupon-face"]') && document.querySelector('[data-test="total"]')?.textContent) {
+      requestAnimationFrame(() => {
+        const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('myCouponList')).pop()
+        window.__checkoutDrawn = reply ? performance.now() - reply.responseEnd : -1
+      })
+      return
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+/** Opens the checkout of a plan the test user has not bought, holding a coupon that fits it. */
+async function checkoutDrawn(browser: Browser, origin: string): Promise<number | null> {
+  const page = await signedInPage(browser, origin)
+  try {
+    await page.addInitScript(CHECKOUT_DRAWN)
+    await page.goto(`${origin}/packageList/list/confirm-order/confirm-order?price=99&planId=1710000000000000003&id=1700000000000000002&platform=android`)
+    const value = await page.waitForFunction(() => (window as unknown as { __checkoutDrawn?: number }).__checkoutDrawn, null, { timeout: 10000 }).catch(() => null)
+    const ms = value ? ((await value.jsonValue()) as number) : -1
+    return ms >= 0 ? ms : null
+  } finally {
+    await page.context().close()
+  }
+}
+
 export const scenarios: Scenario[] = [
   {
     name: 'Catalogue: tap on a course card to the outline drawn on the course set page',
@@ -127,5 +157,11 @@ export const scenarios: Scenario[] = [
     missing: 'the study tab has no course row',
     measure: (browser, origin) =>
       timedTap(browser, origin, '/pages/myCourse/myCourse', `${STUDY_TAB} [data-test="progress-row"]`, shown(`${COURSE_SET} [data-test="outline"] .lesson`), undefined, chooseBought),
+  },
+  {
+    name: 'Order confirmation: the held coupons\' reply to the total drawn with the best coupon chosen',
+    budget: '150 ms',
+    missing: 'the order confirmation draws no chosen coupon',
+    measure: checkoutDrawn,
   },
 ]

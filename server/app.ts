@@ -21,6 +21,10 @@ import { userCalls } from './routes/user'
 import { authCalls } from './routes/auth'
 import { catalogCalls } from './routes/catalog'
 import { lessonCalls } from './routes/lesson'
+import { couponCalls } from './routes/coupons'
+import { orderCalls } from './routes/orders'
+import { walletCalls } from './routes/wallet'
+import { registerDemoPayRoutes } from './routes/demo-pay'
 import { studyCalls } from './routes/study'
 import { teacherCalls } from './routes/teachers'
 import { articleCalls } from './routes/articles'
@@ -144,10 +148,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     reply.code(code).send(fail(code === 413 ? '上传内容过大' : `请求无法处理：${error.message ?? '未知错误'}`))
   })
 
-  if (ctx.config.demo) registerDemoRoutes(app, ctx)
+  if (ctx.config.demo) {
+    registerDemoRoutes(app, ctx)
+    registerDemoPayRoutes(app, ctx)
+  }
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...accountCalls, ...supportCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls, ...accountCalls, ...supportCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

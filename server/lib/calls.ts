@@ -54,6 +54,8 @@ export interface CallDefinition<S extends InputSchema, A extends Auth> {
 export interface Call {
   method: CallDefinition<InputSchema, Auth>['method']
   path: string
+  /** What the call takes, checked before its handler runs. */
+  input: InputSchema
   answer(request: FastifyRequest, reply: FastifyReply, ctx: ServerContext): Promise<ReplyBody>
 }
 
@@ -87,6 +89,7 @@ export function call<S extends InputSchema, A extends Auth>(definition: CallDefi
   return {
     method: definition.method,
     path: definition.path,
+    input: definition.input,
     async answer(request, reply, ctx) {
       const user = userOf(ctx, request)
       if (definition.auth === 'required' && !user) {

@@ -1,8 +1,8 @@
 // The Content-Security-Policy of every page the server sends. Scripts only from the server itself,
-// never inline; frames from the server (the lesson pages, the live room) and from any https site,
-// as the web page viewer shows the operator's pages and the live room address comes from the
-// server; pictures also from https sites, as rich texts may hold them. Only this server may frame
-// the app.
+// never inline; frames from the server (the lesson pages, the live room) and from any web site, as
+// the web page viewer shows any http or https page (sandboxed, without our origin's rights) and
+// the live room address comes from the server; pictures also from https sites, as rich texts may
+// hold them. Only this server may frame the app.
 
 export function contentSecurityPolicy(publicBase: string): string {
   const own = `'self' ${publicBase}`
@@ -17,7 +17,7 @@ export function contentSecurityPolicy(publicBase: string): string {
     // The controls kit's icon font names a fallback there; the inline copy loads first, but the
     // browser checks every source it names against the policy.
     "font-src 'self' data: at.alicdn.com",
-    `frame-src ${own} https:`,
+    `frame-src ${own} https: http:`,
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",

@@ -185,6 +185,95 @@ export interface UserSensitiveInfoRow {
   createTime: string
 }
 
+/** A batch of coupons learners may receive; `rate` is money off (yuan) or a price factor in tenths. */
+export interface CouponBatchRow {
+  id: string
+  title: string
+  type: 'minus' | 'discount'
+  rate: number
+  /** Coins a money-off coupon takes off, shown on iOS. */
+  coinDeductAmount: number
+  targetType: 'all' | 'multi_course' | 'vip_all' | 'vip'
+  /** "multi_course": the course sets it applies to. */
+  courseSetIds: string[]
+  /** Empty: valid `fixedDay` days after receiving. */
+  deadline: string
+  fixedDay: number
+  batchStatus: 'can_receive' | 'expired' | 'finished'
+  /** How many may still be received. */
+  stock: number
+  token: string
+}
+
+/** A coupon a learner holds. "using" while an unpaid order holds it. */
+export interface UserCouponRow {
+  id: string
+  userId: string
+  batchId: string
+  status: 'receive' | 'using' | 'used' | 'expired'
+  deadline: string
+  createTime: string
+  orderId: string
+}
+
+/** Amounts in cents (money) and hundredths of a coin, so no sum ever drifts. */
+export interface OrderRow {
+  id: string
+  sn: string
+  userId: string
+  orderItemType: 'course' | 'classroom'
+  courseId: string
+  courseSetId: string
+  classroomId: string
+  title: string
+  cover: string
+  orderType: 'MONEY' | 'COIN'
+  priceCents: number
+  deductCents: number
+  payCents: number
+  couponId: string
+  status: 'created' | 'success' | 'closed' | 'cancel'
+  payment: '' | 'alipay' | 'wechat' | 'wechat_jsapi' | 'coin'
+  /** The provider's reference of the payment asked for last. */
+  prepayId: string
+  createTime: string
+  payTime: string
+  closeTime: string
+}
+
+/** Coin balances in hundredths of a coin. */
+export interface VirtualAccountRow {
+  userId: string
+  amountCents: number
+  payPasswordFailures: number
+  /** Epoch ms until which coin payment is refused; 0 when not locked. */
+  lockedUntil: number
+}
+
+export interface VirtualFlowRow {
+  id: string
+  userId: string
+  type: 'inflow' | 'outflow'
+  amountCents: number
+  title: string
+  createTime: string
+}
+
+export interface RechargeProductRow {
+  product_id: string
+  title: string
+  price: number
+  coins: number
+}
+
+/** One credited in-app purchase: a transaction id is credited once. */
+export interface ReceiptRow {
+  transactionId: string
+  userId: string
+  productId: string
+  createTime: string
+}
+
 /** A learner following a teacher. */
 export interface FollowRow {
   userId: string
@@ -331,6 +420,13 @@ export interface Tables {
   courseReviews: CourseReviewRow
   testpaperResults: TestpaperResultRow
   userSensitiveInfo: UserSensitiveInfoRow
+  couponBatches: CouponBatchRow
+  userCoupons: UserCouponRow
+  orders: OrderRow
+  virtualAccounts: VirtualAccountRow
+  virtualFlows: VirtualFlowRow
+  rechargeProducts: RechargeProductRow
+  receipts: ReceiptRow
   follows: FollowRow
   articles: ArticleRow
   threadPosts: ThreadPostRow
@@ -366,6 +462,13 @@ export const TABLE_NAMES = [
   'courseReviews',
   'testpaperResults',
   'userSensitiveInfo',
+  'couponBatches',
+  'userCoupons',
+  'orders',
+  'virtualAccounts',
+  'virtualFlows',
+  'rechargeProducts',
+  'receipts',
   'follows',
   'articles',
   'threadPosts',

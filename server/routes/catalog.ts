@@ -205,7 +205,7 @@ export const catalogCalls = [
     method: 'GET',
     path: 'course/bsCourseMember/list',
     auth: 'optional',
-    input: v.object({ ...paging(), type: text(8, '老师类型不正确'), userId: optionalId('用户'), promoted: oneOf(FLAG, '推荐参数不正确'), searchValue: SEARCH }),
+    input: v.object({ ...paging(), type: oneOf(['', '1', '2'], '老师类型不正确'), userId: optionalId('用户'), promoted: oneOf(FLAG, '推荐参数不正确'), searchValue: SEARCH }),
     handler: ({ input, ctx }) => {
       const search = input.searchValue.toLowerCase()
       const rows = ctx.db

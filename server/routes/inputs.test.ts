@@ -3,7 +3,15 @@
 // code list. One table per call; each case changes one field of an otherwise good request.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import * as v from 'valibot'
 import { buildServer } from '../app'
+import type { Call } from '../lib/calls'
+
+// Every call table of the server, also those added later.
+const tables = import.meta.glob<Record<string, unknown>>('./*.ts', { eager: true })
+const ALL_CALLS = Object.values(tables).flatMap((module) =>
+  Object.entries(module).flatMap(([name, value]) => (name.endsWith('Calls') && Array.isArray(value) ? (value as Call[]) : [])),
+)
 
 const API = '/corvane-boot/app/'
 const long = (length: number) => 'x'.repeat(length)
@@ -120,6 +128,7 @@ const CALLS: CallCases[] = [
     valid: { pageNo: '1', pageSize: '4', type: '1', userId: '', promoted: 1 },
     cases: [
       ['a search over 50 characters', { searchValue: long(51) }, '搜索内容过长'],
+      ['a teacher list type other than 1 and 2', { type: '3' }, '老师类型不正确'],
       ['a promoted flag other than 1 and 0', { promoted: 'yes' }, '推荐参数不正确'],
       ['a user id with other characters', { userId: '1 OR 1=1' }, '用户id不正确'],
     ],
@@ -275,5 +284,24 @@ describe.each(CALLS)('$method $path', ({ method, path, valid, cases }) => {
     const reply = await send(method, path, valid)
     const refusals = new Set(cases.map(([, , message]) => message))
     expect(reply.success === true || !refusals.has(reply.message)).toBe(true)
+  })
+})
+
+describe('every call of the server', () => {
+  const fields = ALL_CALLS.flatMap((entry) => {
+    const shape = entry.input as unknown as { entries?: Record<string, unknown> }
+    return Object.keys(shape.entries ?? {}).map((field) => [`${entry.method} ${entry.path}`, field, entry.input] as const)
+  })
+
+  it('is found', () => {
+    expect(ALL_CALLS.length).toBeGreaterThanOrEqual(CALLS.length)
+    expect(fields.length).toBeGreaterThan(ALL_CALLS.length)
+  })
+
+  // A field without a cap would keep whatever it is sent (5 MB favourite types were kept).
+  it.each(fields)('%s caps its field %s', (_call, field, schema) => {
+    const parsed = v.safeParse(schema, { [field]: long(10_000) })
+    expect(parsed.success).toBe(false)
+    expect(parsed.issues?.some((issue) => issue.path?.some((item) => item.key === field))).toBe(true)
   })
 })

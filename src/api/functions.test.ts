@@ -25,6 +25,7 @@ afterEach(() => vi.unstubAllGlobals())
 const JSON_BODY = 'application/json'
 const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 const data = { a: 1 }
+const coinPayment = { id: 'D1', payType: 'COIN', cachAmount: '', coinAmount: '79', virtualPassword: '135790' } as const
 
 /** [function, call, method, path key, what it sends, content type] */
 const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, string | undefined][] = [
@@ -85,17 +86,19 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['quickLogin', () => user.quickLogin(data), 'POST', 'quickLogin', data, JSON_BODY],
   ['myCouponList', () => order.myCouponList('P1', 1, 10), 'GET', 'myCouponList', { courseId: 'P1', pageNo: 1, pageSize: 10 }, undefined],
   ['canReceiveCouponList', () => order.canReceiveCouponList('P1', 1, 10), 'GET', 'canReceiveCouponList', { courseId: 'P1', pageNo: 1, pageSize: 10 }, undefined],
-  ['addOrder', () => order.addOrder('C1', 'P1', 99, 'course'), 'POST', 'addOrder', { couponId: 'C1', courseId: 'P1', payAmount: 99, orderType: 'course' }, JSON_BODY],
-  ['addForClassroom', () => order.addForClassroom('C1', 'K1', 99, 'classroom'), 'POST', 'addForClassroom', { couponId: 'C1', classroomId: 'K1', payAmount: 99, orderType: 'classroom' }, JSON_BODY],
+  ['addOrder', () => order.addOrder('C1', 'P1', '99', 'MONEY'), 'POST', 'addOrder', { couponId: 'C1', courseId: 'P1', payAmount: '99', orderType: 'MONEY' }, JSON_BODY],
+  ['addForClassroom', () => order.addForClassroom('C1', 'K1', '99', 'MONEY'), 'POST', 'addForClassroom', { couponId: 'C1', classroomId: 'K1', payAmount: '99', orderType: 'MONEY' }, JSON_BODY],
   ['getOrderList', () => order.getOrderList(1, 10, ''), 'GET', 'getOrderList', { pageNo: 1, pageSize: 10, status: '' }, undefined],
   ['getOrderDetail', () => order.getOrderDetail('D1'), 'GET', 'getOrderDetail', { id: 'D1' }, undefined],
   ['cancleOrderById', () => order.cancleOrderById('D1'), 'DELETE', 'cancleOrderById', { id: 'D1' }, JSON_BODY],
   ['getAlipayAppPayData', () => order.getAlipayAppPayData('D1'), 'GET', 'getAlipayAppPayData', { id: 'D1' }, undefined],
-  ['toOrderPay', () => order.toOrderPay({ id: 'D1', payType: 'alipay' }), 'GET', 'toOrderPay', { id: 'D1', payType: 'alipay' }, undefined],
+  ['bsClassroomQueryById', () => order.bsClassroomQueryById('K1'), 'GET', 'bsClassroomQueryById', { id: 'K1' }, undefined],
+  ['toOrderPay', () => order.toOrderPay(coinPayment), 'POST', 'toOrderPay', coinPayment, JSON_BODY],
   ['testAsyncReturn', () => order.testAsyncReturn('SN1'), 'GET', 'testAsyncReturn', { orderSn: 'SN1' }, undefined],
   ['getAlipayParamsForm', () => order.getAlipayParamsForm('D1'), 'GET', 'getAlipayParamsForm', { id: 'D1' }, undefined],
   ['virtualCoinPay', () => order.virtualCoinPay('D1', 'pw'), 'GET', 'virtualCoinPay', { id: 'D1', virtualPassword: 'pw' }, undefined],
   ['collectionDelete', () => exam.collectionDelete({ questionId: 'Q1' }), 'DELETE', 'collectionDelete', { questionId: 'Q1' }, JSON_BODY],
+  ['getTestpaperResultId', () => exam.getTestpaperResultId('L1', 'homework'), 'GET', 'resultId', { lessonId: 'L1', testpaperType: 'homework' }, undefined],
   ['qustionList', () => support.qustionList(data), 'GET', 'qustionList', data, undefined],
   ['qusetionDetail', () => support.qusetionDetail('Q1'), 'GET', 'qusetionDetail', { id: 'Q1' }, undefined],
   ['setIsHelp', () => support.setIsHelp(data), 'POST', 'setIsHelp', data, JSON_BODY],
@@ -112,6 +115,7 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getUserVirtualAccount', () => wallet.getUserVirtualAccount(), 'POST', 'getUserVirtualAccount', {}, JSON_BODY],
   ['getUserVirtualFlowPage', () => wallet.getUserVirtualFlowPage(1, 10), 'POST', 'getUserVirtualFlowPage', { pageNo: 1, pageSize: 10 }, JSON_BODY],
   ['hasPayPasswordOrNot', () => wallet.hasPayPasswordOrNot(), 'GET', 'hasPayPasswordOrNot', {}, undefined],
+  ['changePayPassword', () => wallet.changePayPassword('123456', '135790', '135790'), 'POST', 'changePayPassword', { captcha: '123456', confirmPassword: '135790', newPassword: '135790' }, JSON_BODY],
   ['verifyReceipt', () => wallet.verifyReceipt('{"x":1}'), 'POST', 'verifyReceipt', { receipt: '{"x":1}' }, FORM],
 ]
 

@@ -149,6 +149,14 @@ describe('sign-in probe', () => {
     expect(getStorageSync('isLogin')).toBe(false)
     removeStorageSync('isLogin')
   })
+
+  it('keeps the learner signed in when a proxy answers with an HTML page and HTTP 500', async () => {
+    session().setIsLogin(true)
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html><h1>500 Internal Server Error</h1></html>', { status: 500 })))
+    getUserInformation('1')
+    await settle()
+    expect(getStorageSync('isLogin')).toBe(true)
+  })
 })
 
 describe('favourite helpers', () => {

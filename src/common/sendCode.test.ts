@@ -166,6 +166,17 @@ describe('the form and its SMS listener', () => {
     expect(toast).not.toHaveBeenCalledWith('12121')
   })
 
+  it('settles a reply that comes while the page is covered without a toast, the countdown running', () => {
+    const { sendCode, checks, codes, state, toast } = fixture()
+    sendCode.send()
+    checks[0].ok(accepted)
+    state.visible = false
+    codes[0].ok(accepted)
+    expect(toast).not.toHaveBeenCalled()
+    expect(sendCode.disableBtn.value).toBe(false)
+    expect(sendCode.codeDuration.value).toBe(60)
+  })
+
   it('on closing stops the ticker, removes the listener and ignores late replies', () => {
     const { sendCode, checks, codes, listeners, deps, state, toast } = fixture()
     sendCode.send()

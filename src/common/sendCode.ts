@@ -78,11 +78,11 @@ export function createSendCode(form: SendCodeForm, options: SendCodeOptions): Se
     }, 1000)
   }
 
-  // Every outcome frees the button; a page that has closed hears nothing.
+  // Every outcome frees the button; a page that has closed hears nothing, a covered one sees no toast.
   function settle(message: string | null, counting = false) {
     if (disposed) return
     disableBtn.value = false
-    if (message) deps.toast(message)
+    if (message && visible()) deps.toast(message)
     if (counting) startCountdown()
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/container/url'
 import { courseCardTarget } from '@/domain/course/routes'
+import { cutTitle } from './courseRows'
 
 describe('course card target', () => {
   it.each([
@@ -13,5 +14,18 @@ describe('course card target', () => {
   ] as const)('%s, %s', (drawnBy, type, expected) => {
     const target = courseCardTarget({ id: '7', type }, drawnBy)
     expect(pageUrl(target.path, target.query)).toBe(expected)
+  })
+})
+
+describe('title cut', () => {
+  it.each([
+    ['一二三四五六七八九十', 10, '一二三四五六七八九十'],
+    ['一二三四五六七八九十一', 10, '一二三四五六七八九十...'],
+    ['字'.repeat(25), 25, '字'.repeat(25)],
+    ['字'.repeat(26), 25, '字'.repeat(25) + '...'],
+    // Characters, not 16-bit units: an emoji at the cut is kept whole.
+    ['一二三四五六七八九😀十', 10, '一二三四五六七八九😀...'],
+  ])('%j cut at %i reads %j', (title, limit, shown) => {
+    expect(cutTitle(title, limit)).toBe(shown)
   })
 })

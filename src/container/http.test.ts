@@ -42,11 +42,14 @@ describe('http client', () => {
     expect(reply.data).toMatchObject({ status: 500, success: false })
   })
 
-  it('turns a body that is not JSON into a failed reply body', async () => {
-    vi.stubGlobal('fetch', replyWith('<html>502 Bad Gateway</html>', 502))
-    const reply = await httpRequest<{ success: boolean; message: string }>({ url: '/p', method: 'GET', header: {} })
+  it.each([502, 500])('turns a body that is not JSON into a failed reply body, HTTP %s', async (status) => {
+    vi.stubGlobal('fetch', replyWith(`<html>${status} Bad Gateway</html>`, status))
+    const reply = await httpRequest<{ success: boolean; message: string; status?: number }>({ url: '/p', method: 'GET', header: {} })
+    expect(reply.statusCode).toBe(status)
     expect(reply.data.success).toBe(false)
-    expect(reply.data.message).toContain('502')
+    expect(reply.data.message).toContain(String(status))
+    // Only the server's own body says that a session expired.
+    expect(reply.data.status).toBeUndefined()
   })
 
   it('rejects with a transport error when no reply arrives', async () => {

@@ -78,8 +78,10 @@ function headerValue(header: Record<string, string>, name: string): string | und
   return undefined
 }
 
-function malformedReply(status: number): { success: false; message: string; result: null; status: number } {
-  return { success: false, message: `服务器返回了无法识别的内容（HTTP ${status}）`, result: null, status }
+// Carries no body `status`: that is the server's own session-expired mark, and a proxy's error page
+// with HTTP 500 must not sign the learner out.
+function malformedReply(status: number): { success: false; message: string; result: null } {
+  return { success: false, message: `服务器返回了无法识别的内容（HTTP ${status}）`, result: null }
 }
 
 export async function httpRequest<T = unknown>(input: HttpRequest): Promise<HttpResponse<T>> {

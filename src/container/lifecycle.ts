@@ -72,15 +72,6 @@ export function usePageTitle(): (title: string) => void {
   return (title) => (ctx.title.value = title)
 }
 
-/** Wraps a callback so that it does nothing once its page has closed. */
-export function useAliveGuard(): <A extends unknown[]>(callback: (...args: A) => void) => (...args: A) => void {
-  const ctx = usePage()
-  return (callback) =>
-    (...args) => {
-      if (ctx.alive) callback(...args)
-    }
-}
-
 export function pageScrollTo(ctx: PageContext, scrollTop: number, smooth = true): void {
   ctx.scrollElement?.scrollTo({ top: scrollTop, behavior: smooth ? 'smooth' : 'auto' })
 }

@@ -139,9 +139,44 @@ test('a late outline for a plan no longer chosen is dropped', async ({ page, req
   await expect(outline(page).locator('.lesson')).toHaveText([/体验：认识 JavaScript/])
 })
 
-test('an unknown course set shows the server message', async ({ page }) => {
-  await page.goto('/packageList/list/course-middle/course-middle?id=42&type=normal')
-  await expect(coursePage(page).getByText('课程不存在')).toBeVisible()
+test.describe('a course set that cannot be shown', () => {
+  for (const [name, address] of [
+    ['an unknown id', '/packageList/list/course-middle/course-middle?id=42&type=normal'],
+    ['no id at all', '/packageList/list/course-middle/course-middle?type=normal'],
+  ]) {
+    test(`${name} says so in a learner's words`, async ({ page }) => {
+      await page.goto(address)
+      await expect(coursePage(page).getByText('课程不存在或已下架')).toBeVisible()
+      await expect(coursePage(page).getByText(/缺少|id/)).toHaveCount(0)
+    })
+  }
+
+  test('a network failure offers "重试", which loads the course set once the network is back', async ({ page }) => {
+    let failing = true
+    await page.route('**/course/bsCourseSetV8/getCourseSetDetailById*', (route) => (failing ? route.abort('internetdisconnected') : route.continue()))
+    await page.goto(JS_COURSE)
+    const state = coursePage(page).locator('[data-test="course-offline"]')
+    await expect(state.getByText('课程加载失败')).toBeVisible()
+    await expect(state.getByText('请检查网络后重试')).toBeVisible()
+    failing = false
+    await state.getByRole('button', { name: '重试' }).click()
+    await expect(coursePage(page).locator('.course-set .title')).toHaveText('JavaScript 从入门到精通')
+    await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  })
+})
+
+test('an outline lost to the network says so instead of "暂无课时", and "重试" brings it', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  let failing = true
+  await page.route('**/getChapterListByCourseId*', (route) => (failing ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto(JS_COURSE)
+  const failed = outline(page).locator('[data-test="outline-failed"]')
+  await expect(failed).toContainText('课程大纲加载失败')
+  await expect(outline(page).getByText('暂无课时')).toHaveCount(0)
+  failing = false
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(outline(page).locator('.lesson')).toHaveCount(7)
+  await expect(failed).toHaveCount(0)
 })
 
 test('the course picture and the learners\' avatars are cropped to fill their frames, not stretched', async ({ page, request }) => {

@@ -243,11 +243,20 @@ test.describe('lesson hosts', () => {
     )
   })
 
-  test('the live room shows the server\'s message when the live has not begun', async ({ page, request }) => {
-    await learner(page, request, PLAN)
-    await page.goto('/packageList/list/live-course-detail/live-course-detail?id=172100000000000010')
-    await expect(page.locator('[data-test="live-problem"]')).toHaveText('直播未在进行中')
-  })
+  for (const [name, query] of [
+    ['a live that has not begun', '?id=172100000000000010'],
+    ['no lesson id', ''],
+    ['a lesson id that is no live lesson', '?id=999'],
+  ]) {
+    test(`the live room says in plain words that it can't be entered for ${name}`, async ({ page, request }) => {
+      await learner(page, request, PLAN)
+      await page.goto(`/packageList/list/live-course-detail/live-course-detail${query}`)
+      const problem = page.locator('[data-test="live-problem"]')
+      await expect(problem).toContainText('暂时无法进入直播间')
+      await expect(problem).toContainText('直播可能尚未开始或已经结束')
+      await expect(problem.getByRole('button', { name: '返回', exact: true })).toBeVisible()
+    })
+  }
 
   test('the empty live placeholder opens blank, without a title bar', async ({ page, request }) => {
     await learner(page, request, null)

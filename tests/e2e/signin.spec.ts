@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { connectedDevice, topPage, uniquePhone } from './support'
+import { connectedDevice, readSmsInbox, topPage, uniquePhone } from './support'
 
 const LOGIN = 'packageUser2/user/login/login'
 const REGISTER = 'packageUser2/user/reg/reg'
@@ -9,25 +9,6 @@ async function existingLearner(request: APIRequestContext): Promise<string> {
   const phone = uniquePhone()
   expect((await request.post('/demo/login', { data: { phone } })).ok()).toBeTruthy()
   return phone
-}
-
-/** Reads this device's simulated SMS the way a learner reads the messages app. */
-async function readSmsInbox(page: Page, device: string): Promise<() => Promise<string>> {
-  await page.evaluate((id) => {
-    const inbox: string[] = []
-    ;(window as unknown as { __inbox: string[] }).__inbox = inbox
-    const secret = localStorage.getItem('pelmora.demo.secret') ?? ''
-    const source = new EventSource(`/demo/events?device=${encodeURIComponent(id)}&secret=${encodeURIComponent(secret)}`)
-    source.onmessage = (message) => {
-      const event = JSON.parse(message.data) as { kind: string; messages?: { body: string }[] }
-      if (event.kind === 'sms') for (const sms of event.messages ?? []) inbox.push(sms.body)
-    }
-  }, device)
-  return async () => {
-    await page.waitForFunction(() => (window as unknown as { __inbox: string[] }).__inbox.length > 0)
-    const body = await page.evaluate(() => (window as unknown as { __inbox: string[] }).__inbox[0])
-    return /\d{6}/.exec(body)![0]
-  }
 }
 
 async function expectSignedIn(page: Page) {
@@ -182,7 +163,9 @@ test.describe('web page viewer', () => {
     })
     await page.goto(`/pages/webview/webview?url=${encodeURIComponent('javascript:alert(1)')}`)
     const viewer = topPage(page, 'pages/webview/webview')
-    await expect(viewer.getByText('无法打开该地址')).toBeVisible()
+    await expect(viewer.getByRole('alert')).toContainText('无法打开该网页')
+    await expect(viewer.getByRole('alert')).not.toContainText('http')
+    await expect(viewer.getByRole('alert').getByRole('button', { name: '返回', exact: true })).toBeVisible()
     await expect(viewer.locator('iframe')).toHaveCount(0)
     expect(dialogs).toBe(0)
   })

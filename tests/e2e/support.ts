@@ -57,3 +57,22 @@ export async function connectedDevice(page: Page, request: APIRequestContext): P
     .toBe(true)
   return id
 }
+
+/** Reads this device's simulated SMS the way a learner reads the messages app. */
+export async function readSmsInbox(page: Page, device: string): Promise<() => Promise<string>> {
+  await page.evaluate((id) => {
+    const inbox: string[] = []
+    ;(window as unknown as { __inbox: string[] }).__inbox = inbox
+    const secret = localStorage.getItem('pelmora.demo.secret') ?? ''
+    const source = new EventSource(`/demo/events?device=${encodeURIComponent(id)}&secret=${encodeURIComponent(secret)}`)
+    source.onmessage = (message) => {
+      const event = JSON.parse(message.data) as { kind: string; messages?: { body: string }[] }
+      if (event.kind === 'sms') for (const sms of event.messages ?? []) inbox.push(sms.body)
+    }
+  }, device)
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __inbox: string[] }).__inbox.length > 0)
+    const body = await page.evaluate(() => (window as unknown as { __inbox: string[] }).__inbox[0])
+    return /\d{6}/.exec(body)![0]
+  }
+}

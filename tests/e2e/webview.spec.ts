@@ -57,3 +57,11 @@ test('a page that redirects onto our own origin gets no access to the app or its
   expect(new URL(popup.url()).pathname).toBe(`${LANDING}-popup`)
   expect(await popup.evaluate(() => self.origin)).toBe('null')
 })
+
+test('shows a plain http page as well as an https one', async ({ page, context }) => {
+  for (const address of ['http://partner.example/page', 'https://partner.example/page']) {
+    await context.route(address, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>合作方页面</h1>' }))
+    await page.goto(`/pages/webview/webview?url=${encodeURIComponent(address)}`)
+    await expect(viewer(page).frameLocator('iframe').getByRole('heading', { name: '合作方页面' })).toBeVisible()
+  }
+})

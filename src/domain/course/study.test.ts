@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { courseRowStep, liveRowOutcome, openCourseLessonOutcome, recommendedPrice, showsShortLists, studyListOf } from './study'
 import { progressPercent } from './codes'
-import { cutTitle } from '@/components/courseRows'
 
 const lesson = (fields: Record<string, string>) => ({ id: 'L1', title: '', type: 'liveOpen', startTime: '', progressStatus: '', replayStatus: '', mediaId_dictText: '', ...fields })
 
@@ -39,17 +38,6 @@ describe('study tab blocks', () => {
 })
 
 describe('live rows', () => {
-  it.each([
-    ['一二三四五六七八九十', 10, '一二三四五六七八九十'],
-    ['一二三四五六七八九十一', 10, '一二三四五六七八九十...'],
-    ['字'.repeat(25), 25, '字'.repeat(25)],
-    ['字'.repeat(26), 25, '字'.repeat(25) + '...'],
-    // Characters, not 16-bit units: an emoji at the cut is kept whole.
-    ['一二三四五六七八九😀十', 10, '一二三四五六七八九😀...'],
-  ])('%j cut at %i reads %j', (title, limit, shown) => {
-    expect(cutTitle(title, limit)).toBe(shown)
-  })
-
   it.each([
     ['unstart', { kind: 'toast', text: '直播还未开始', icon: 'none' }],
     ['live', { kind: 'open', target: { path: 'packageList/list/live-course-detail/live-course-detail', query: { id: 'R1' } } }],

@@ -45,7 +45,3 @@ export type BsInviteRewardRules = v.InferOutput<typeof BsInviteRewardRules>
 /** A notice sent to the user (`sysAnnouncementSend`); `openPage` is the JSON text of its target. */
 export const SysAnnouncementSend = v.object({ anntId: text(), titile: text(), msgContent: text(), sendTime: text(), openPage: text() })
 export type SysAnnouncementSend = v.InferOutput<typeof SysAnnouncementSend>
-
-/** The coin account: only its balance is read. */
-export const VirtualAccount = v.object({ amount: num(0) })
-export type VirtualAccount = v.InferOutput<typeof VirtualAccount>

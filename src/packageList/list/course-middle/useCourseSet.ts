@@ -5,15 +5,13 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { showToast, toast, usePageTitle } from '@/container'
 import { addFavorate, deletFavorate } from '@/api/course'
 import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/lesson'
-import { NETWORK_ERROR } from '@/api/feedback'
-import { messageOf } from '@/api/types'
 import { usePageAction, usePageRequest } from '@/common/pageRequest'
 import { openTarget } from '@/common/openTarget'
 import { toggleChapter } from '@/domain/course/outline'
 import { choosePlan, confirmOrderTarget, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
 import type { CoursePlan, CourseSetDetail, Learner, OutlineRow, TeacherSummary } from '@/domain/course/records'
 import { lockOnLoad, lockOnPlanSwitch, NO_LOCK, type LockPosition } from '@/domain/lesson/lock'
-import { runCourseSetLessonTap } from './lessonTap'
+import { useCourseSetLessonTap } from './lessonTap'
 import { useSessionStore } from '@/store/session'
 
 export interface CourseSetQuery {
@@ -25,6 +23,7 @@ export interface CourseSetQuery {
 
 export function useCourseSet(query: CourseSetQuery) {
   const setTitle = usePageTitle()
+  const runLessonTap = useCourseSetLessonTap()
   const userId = useSessionStore().userId
 
   const filterData = shallowRef<CoursePlan[]>([])
@@ -40,6 +39,8 @@ export function useCourseSet(query: CourseSetQuery) {
   const chapterList = ref<OutlineRow[]>([])
   /** The plan whose outline `chapterList` holds; its rows never stand for another plan. */
   const outlinePlanId = ref('')
+  /** The chosen plan's outline did not arrive for want of a network: an empty outline is not "no lessons" then. */
+  const outlineFailed = ref(false)
   /** Taken only from a plan chosen by the plan choice rule or in the plan popup. */
   const learnMode = ref('')
   const lock = shallowRef<LockPosition>(NO_LOCK)
@@ -47,8 +48,11 @@ export function useCourseSet(query: CourseSetQuery) {
   /** Raised once a loaded main teacher is the learner; never lowered while the page lives. */
   const isMainTeacher = ref(false)
   const loaded = ref(false)
-  /** Why the course set could not be shown, while it never has been. */
-  const failure = ref('')
+  /**
+   * Why the course set could not be shown, while it never has been: the server has no such set (or
+   * would not give it), or the network failed, which a retry may mend.
+   */
+  const failure = ref<'' | 'missing' | 'offline'>('')
 
   const learners = usePageRequest(() => getJoinCourseStudent({ id: query.id }), {
     onReply: (body) => {
@@ -62,12 +66,15 @@ export function useCourseSet(query: CourseSetQuery) {
       if (checkPlan.value?.id !== plan.id) return
       // Without an outline in the reply the rows stay as they were.
       outlinePlanId.value = plan.id
+      outlineFailed.value = false
       if (!body.result) return
       chapterList.value = body.result
       lock.value = form === 'load' ? lockOnLoad(body.result, learnMode.value) : lockOnPlanSwitch(body.result, learnMode.value)
     },
     onFail: (_error, plan) => {
-      if (checkPlan.value?.id === plan.id) outlinePlanId.value = plan.id
+      if (checkPlan.value?.id !== plan.id) return
+      outlinePlanId.value = plan.id
+      outlineFailed.value = true
     },
   })
 
@@ -79,6 +86,13 @@ export function useCourseSet(query: CourseSetQuery) {
       outlinePlanId.value = ''
     }
     void outline.run(plan, form)
+  }
+
+  /** The chosen plan's outline again, after a network failure, with the loading state meanwhile. */
+  function retryOutline() {
+    outlinePlanId.value = ''
+    outlineFailed.value = false
+    void outline.reload()
   }
 
   const teacher = usePageRequest((plan: CoursePlan) => getCourseDetailById(plan.id), {
@@ -115,10 +129,10 @@ export function useCourseSet(query: CourseSetQuery) {
   const detail = usePageRequest(() => getCourseSetDetailById(query.id, query.teacherId), {
     onReply: (body) => {
       if (body.result) applyDetail(body.result)
-      else if (!loaded.value) failure.value = messageOf(body, '课程加载失败，请稍后重试')
+      else if (!loaded.value) failure.value = 'missing'
     },
     onFail: () => {
-      if (!loaded.value) failure.value = NETWORK_ERROR
+      if (!loaded.value) failure.value = 'offline'
     },
   })
 
@@ -129,6 +143,13 @@ export function useCourseSet(query: CourseSetQuery) {
   /** Runs on every show: the set again, the plan choice again, then that plan's outline and teacher. */
   function loadCourseSet() {
     void detail.run()
+  }
+
+  /** After a failed first load: the learners and the set again, with the loading state meanwhile. */
+  function retry() {
+    failure.value = ''
+    loadLearners()
+    loadCourseSet()
   }
 
   /** A plan picked in the plan popup: its learn mode always, the plan-switch form of the lock. */
@@ -177,7 +198,7 @@ export function useCourseSet(query: CourseSetQuery) {
   function tapLesson(row: OutlineRow, index: number) {
     const plan = checkPlan.value
     if (!plan || plan.id !== outlinePlanId.value) return
-    runCourseSetLessonTap({
+    runLessonTap({
       row,
       index,
       plan,
@@ -205,6 +226,7 @@ export function useCourseSet(query: CourseSetQuery) {
       chapterList,
       /** The chosen plan's outline has arrived (it may be empty). */
       outlineLoaded: computed(() => !!checkPlan.value && outlinePlanId.value === checkPlan.value.id),
+      outlineFailed,
       isMainTeacher,
       loaded,
       failure,
@@ -212,6 +234,8 @@ export function useCourseSet(query: CourseSetQuery) {
     }),
     loadLearners,
     loadCourseSet,
+    retry,
+    retryOutline,
     choosePlanAt,
     foldChapter,
     toggleFavourite,

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { TransportError } from '@/container/http'
 import { createPageContext, PAGE_CONTEXT } from '@/container/page-context'
+import { createPageRouter } from '@/container/router'
+import { createMemoryHistory } from '@/container/history'
 
 const seen = vi.hoisted(() => ({
   log: [] as string[],
@@ -30,9 +32,23 @@ vi.mock('@/api/lesson', () => {
 })
 
 const LiveRoom = (await import('./live-course-detail.vue')).default
+const { useRouterForTests } = await import('@/container')
+
+const ROOM = 'packageList/list/live-course-detail/live-course-detail'
+// The page's states offer a way back, which asks the router where the page stands.
+useRouterForTests(
+  createPageRouter({
+    routes: [{ path: ROOM, title: '直播', packageName: 'packageList', window: {} }],
+    entryPath: ROOM,
+    history: createMemoryHistory(`/${ROOM}`),
+    notFound: () => null,
+    notBuilt: () => null,
+    loadFailed: () => null,
+  }),
+)
 
 function open(query: Record<string, string>) {
-  const page = createPageContext(1, 'packageList/list/live-course-detail/live-course-detail', query, '直播')
+  const page = createPageContext(1, ROOM, query, '直播')
   page.shown.value = true
   return { wrapper: mount(LiveRoom, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } }), page }
 }
@@ -61,15 +77,33 @@ describe('live room', () => {
   })
 
   it.each([
-    ['a refusal', (request: (typeof seen.requests)[number]) => request.ok({ success: false, message: '直播未在进行中' }), '直播未在进行中'],
-    ['a transport failure', (request: (typeof seen.requests)[number]) => request.fail(new TransportError('transport', 'offline')), '网络连接失败，请检查网络后重试'],
-  ])('hides the indicator and says why on %s, showing no room', async (_name, answer, message) => {
+    ['a refusal', (request: (typeof seen.requests)[number]) => request.ok({ success: false, message: '直播课时不存在' }), '暂时无法进入直播间', '直播可能尚未开始或已经结束'],
+    ['an address that is no web address', (request: (typeof seen.requests)[number]) => request.ok({ success: true, message: '直播间地址无效' }), '暂时无法进入直播间', '直播可能尚未开始或已经结束'],
+    ['an expired session', (request: (typeof seen.requests)[number]) => request.ok({ success: false, status: 500, message: 'Token失效，请重新登录!' }), '暂时无法进入直播间', '登录已失效'],
+    ['a transport failure', (request: (typeof seen.requests)[number]) => request.fail(new TransportError('transport', 'Failed to fetch')), '直播间加载失败', '请检查网络后重试'],
+  ])('hides the indicator and says why in plain words on %s, showing no room', async (_name, answer, title, text) => {
     const { wrapper } = open({ id: 'L1' })
     answer(seen.requests[0])
     await flushPromises()
-    expect(seen.log.slice(-2)).toEqual(['hide', `toast ${message}`])
+    expect(seen.log.at(-1)).toBe('hide')
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.text()).toContain(message)
+    expect(wrapper.text()).toContain(title)
+    expect(wrapper.text()).toContain(text)
+    // Neither the server's wording nor the transport's reaches the learner.
+    expect(wrapper.text()).not.toMatch(/直播课时不存在|直播间地址无效|Token|Failed to fetch/)
+    expect(seen.log.some((entry) => entry.startsWith('toast'))).toBe(false)
+  })
+
+  it('asks again on "重试" after a transport failure, with the indicator up meanwhile', async () => {
+    const { wrapper } = open({ id: 'L1' })
+    seen.requests[0].fail(new TransportError('transport', 'offline'))
+    await flushPromises()
+    await wrapper.get('button').trigger('click')
+    expect(seen.log.slice(-2)).toEqual(['loading 加载中···', 'request getWatchAddress'])
+    expect(seen.requests[1].lessonId).toBe('L1')
+    seen.requests[1].ok({ success: true, message: 'https://live.example/room' })
+    await flushPromises()
+    expect(wrapper.find('iframe').attributes('src')).toBe('https://live.example/room?lang=zh_CN')
   })
 
   it('changes nothing when the reply comes after the page closed, and hides the indicator on closing', async () => {

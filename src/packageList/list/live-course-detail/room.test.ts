@@ -13,12 +13,13 @@ describe('roomAddress', () => {
   })
 
   it.each([
-    ['a refusal shows the server\'s message', { success: false, message: '直播未在进行中' }, '直播未在进行中'],
-    ['a refusal without message', { success: false }, '直播间暂时无法进入'],
-    ['a success whose message is no address', { success: true, message: '操作成功！' }, '直播间地址无效'],
-    ['a javascript: address', { success: true, message: 'javascript:alert(1)' }, '直播间地址无效'],
-    ['no body', null, '直播间暂时无法进入'],
-  ])('%s', (_name, body, message) => {
-    expect(roomAddress(body)).toEqual({ ok: false, message })
+    ['a refusal', { success: false, message: '直播未在进行中' }, 'refused'],
+    ['a refusal without message', { success: false }, 'refused'],
+    ['a success whose message is no address', { success: true, message: '操作成功！' }, 'refused'],
+    ['a javascript: address', { success: true, message: 'javascript:alert(1)' }, 'refused'],
+    ['no body', null, 'refused'],
+    ['a session-expired reply', { success: false, status: 500, message: 'Token失效，请重新登录!' }, 'expired'],
+  ])('gives no room for %s', (_name, body, reason) => {
+    expect(roomAddress(body)).toEqual({ ok: false, reason })
   })
 })

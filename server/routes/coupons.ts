@@ -1,0 +1,96 @@
+// The learner's coupons and the coupons on offer; receiving one by its batch's token, once a learner.
+import * as v from 'valibot'
+import { call } from '../lib/calls'
+import { optionalId, whole } from '../lib/input'
+import { fail, ok, pageOf } from '../lib/reply'
+import { newId } from '../lib/ids'
+import { recordTime } from '../lib/ids'
+import { appliesToPlan, batchOf, couponRecord, couponStatus } from '../lib/coupons'
+import type { CouponBatchRow } from '../lib/tables'
+
+const TOKEN = /^[\w-]{1,64}$/
+const DAY_MS = 24 * 3600 * 1000
+
+const listInput = v.object({
+  courseId: optionalId('课程'),
+  pageNo: whole('分页参数不正确', { min: 1, max: 100_000, fallback: 1 }),
+  // Left empty, the server chooses the page size.
+  pageSize: whole('分页参数不正确', { min: 1, max: 200, fallback: 100 }),
+})
+
+function batchStatus(batch: CouponBatchRow, now: string): string {
+  if (batch.batchStatus !== 'can_receive') return batch.batchStatus
+  if (batch.deadline && batch.deadline < now) return 'expired'
+  return batch.stock > 0 ? 'can_receive' : 'finished'
+}
+
+export const couponCalls = [
+  call({
+    method: 'GET',
+    path: 'coupon/bsCoupon/myCouponList',
+    auth: 'required',
+    input: listInput,
+    handler: ({ input, user, ctx }) => {
+      const plan = input.courseId ? ctx.db.table('plans').find((row) => row.id === input.courseId) : undefined
+      if (input.courseId && !plan) return fail('课程计划不存在')
+      const rows = ctx.db
+        .table('userCoupons')
+        .filter((coupon) => coupon.userId === user.id)
+        .flatMap((coupon) => {
+          const batch = batchOf(ctx, coupon)
+          if (!batch) return []
+          // Asked for one plan: only the coupons that can pay for it now.
+          if (plan && (couponStatus(coupon) !== 'receive' || !appliesToPlan(batch, plan))) return []
+          return [couponRecord(batch, coupon)]
+        })
+        .reverse()
+      return ok(pageOf(rows, input.pageNo, input.pageSize, 100))
+    },
+  }),
+  call({
+    method: 'GET',
+    path: 'coupon/bsCoupon/canReceiveCouponList',
+    auth: 'required',
+    input: listInput,
+    handler: ({ input, user, ctx }) => {
+      const now = recordTime()
+      const held = new Set(ctx.db.table('userCoupons').filter((coupon) => coupon.userId === user.id).map((coupon) => coupon.batchId))
+      const rows = ctx.db.table('couponBatches').map((batch) => ({
+        id: batch.id,
+        title: batch.title,
+        type: batch.type,
+        rate: batch.rate,
+        coinDeductAmount: batch.coinDeductAmount,
+        targetType: batch.targetType,
+        deadline: batch.deadline,
+        fixedDay: batch.fixedDay,
+        batchStatus: batchStatus(batch, now),
+        isReceived: held.has(batch.id) ? '1' : '0',
+        token: batch.token,
+      }))
+      return ok(pageOf(rows, input.pageNo, input.pageSize, 100))
+    },
+  }),
+  call({
+    method: 'POST',
+    path: 'coupon/bsCoupon/:token/receive',
+    auth: 'required',
+    input: v.object({}),
+    handler: ({ user, ctx, request }) => {
+      const token = String((request.params as Record<string, unknown>).token ?? '')
+      if (!TOKEN.test(token)) return fail('优惠券不存在')
+      const batch = ctx.db.table('couponBatches').find((row) => row.token === token)
+      if (!batch) return fail('优惠券不存在')
+      const coupons = ctx.db.table('userCoupons')
+      if (coupons.some((coupon) => coupon.userId === user.id && coupon.batchId === batch.id)) return fail('不可重复领取')
+      const now = Date.now()
+      const status = batchStatus(batch, recordTime(new Date(now)))
+      if (status === 'expired') return fail('优惠券已过期')
+      if (status !== 'can_receive') return fail('优惠券已领完')
+      batch.stock--
+      const deadline = batch.deadline || recordTime(new Date(now + batch.fixedDay * DAY_MS))
+      coupons.push({ id: newId(), userId: user.id, batchId: batch.id, status: 'receive', deadline, createTime: recordTime(new Date(now)), orderId: '' })
+      return ok(null, '领取成功')
+    },
+  }),
+]

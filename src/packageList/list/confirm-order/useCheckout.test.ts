@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import * as v from 'valibot'
+import { inPage } from '@/common/testPage'
+import { getCourseDetailById } from '@/api/lesson'
+import { addOrder, myCouponList } from '@/api/order'
+import { getUserVirtualAccount } from '@/api/wallet'
+import { payOrder } from '@/common/payRoads'
+import { toast } from '@/container/ui'
+import { BsCoupon } from '@/domain/purchase/records'
+import { CoursePlan } from '@/domain/course/records'
+import { useCheckout } from './useCheckout'
+
+vi.mock('@/api/lesson', () => ({ getCourseDetailById: vi.fn() }))
+vi.mock('@/api/order', () => ({ addOrder: vi.fn(), addForClassroom: vi.fn(), bsClassroomQueryById: vi.fn(), myCouponList: vi.fn() }))
+vi.mock('@/api/wallet', () => ({ getUserVirtualAccount: vi.fn(), hasPayPasswordOrNot: vi.fn() }))
+vi.mock('@/common/payRoads', () => ({ payOrder: vi.fn() }))
+vi.mock('@/container/ui', () => ({ toast: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
+
+const ok = <T>(result: T, success = true, message = '') => Promise.resolve({ success, message, result })
+const coupon = (id: string, type: string, rate: number) => v.parse(BsCoupon, { id, type, rate, status: 'receive' })
+const QUERY = { price: '1', planId: 'P1', id: 'S1' }
+
+function pending<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  vi.mocked(getCourseDetailById).mockReturnValue(ok(v.parse(CoursePlan, { id: 'P1', title: '标准班', price: 199 })))
+  vi.mocked(myCouponList).mockReturnValue(ok({ records: [coupon('c20', 'minus', 20), coupon('c85', 'discount', 8.5), v.parse(BsCoupon, { id: 'used', type: 'minus', rate: 199, status: 'used' })], total: 3 }))
+  vi.mocked(getUserVirtualAccount).mockReturnValue(ok({ amount: 100 }))
+  vi.mocked(addOrder).mockReset()
+  vi.mocked(payOrder).mockReset()
+})
+
+describe('checkout', () => {
+  it('totals from the server price, never the query, and preselects the cheapest usable coupon', async () => {
+    const plan = pending<Awaited<ReturnType<typeof getCourseDetailById>>>()
+    vi.mocked(getCourseDetailById).mockReturnValue(plan.promise)
+    const { result: checkout } = inPage(() => useCheckout('android'), QUERY)
+    checkout.load()
+    expect(checkout.total.value).toBeNull()
+    checkout.sendeOrder()
+    expect(addOrder).not.toHaveBeenCalled()
+
+    plan.resolve({ success: true, message: '', result: v.parse(CoursePlan, { id: 'P1', price: 199 }) })
+    await flushPromises()
+    expect(checkout.state.couponList.map((row) => row.id)).toEqual(['c20', 'c85'])
+    expect(checkout.chosen.value?.id).toBe('c85')
+    expect(checkout.total.value).toEqual({ cents: 16915, text: '169.15' })
+    checkout.radioChange('none')
+    expect(checkout.total.value).toEqual({ cents: 19900, text: '199' })
+    checkout.radioChange('c20')
+    expect(checkout.total.value).toEqual({ cents: 17900, text: '179' })
+  })
+
+  it.each([
+    [100, '69.15'],
+    [169.15, '0.00'],
+    [500, '0.00'],
+  ])('on iOS a balance of %s leaves %s coins to top up', async (amount, charge) => {
+    vi.mocked(getUserVirtualAccount).mockReturnValue(ok({ amount }))
+    const { result: checkout } = inPage(() => useCheckout('ios'), QUERY)
+    checkout.load()
+    checkout.loadBalance()
+    await flushPromises()
+    expect(checkout.chargeText.value).toBe(charge)
+  })
+
+  it('sends one order for a double tap and pays it by the chosen provider', async () => {
+    const created = pending<Awaited<ReturnType<typeof addOrder>>>()
+    vi.mocked(addOrder).mockReturnValue(created.promise)
+    vi.mocked(payOrder).mockResolvedValue({ success: true, message: '', result: null })
+    const { result: checkout } = inPage(() => useCheckout('android'), QUERY)
+    checkout.load()
+    await flushPromises()
+    checkout.state.payWhy = 'aliPay'
+    checkout.sendeOrder()
+    checkout.sendeOrder()
+    created.resolve({ success: true, message: '', result: { id: 'O1' } })
+    await flushPromises()
+    expect(addOrder).toHaveBeenCalledOnce()
+    expect(addOrder).toHaveBeenCalledWith('c85', 'P1', '169.15', 'MONEY')
+    expect(payOrder).toHaveBeenCalledWith('alipay', 'confirm', { id: 'O1', money: '169.15', coins: '169.15' }, { id: 'S1', planId: 'P1' })
+  })
+
+  it('shows a refused order and lets the learner submit again', async () => {
+    vi.mocked(addOrder).mockReturnValue(ok(null, false, '您已购买该课程'))
+    const { result: checkout } = inPage(() => useCheckout('android'), QUERY)
+    checkout.load()
+    await flushPromises()
+    checkout.sendeOrder()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('您已购买该课程')
+    expect(payOrder).not.toHaveBeenCalled()
+    checkout.sendeOrder()
+    await flushPromises()
+    expect(addOrder).toHaveBeenCalledTimes(2)
+  })
+})
