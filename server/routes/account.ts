@@ -62,7 +62,11 @@ const profileInput = v.object({
     v.check((value) => value === '' || isBirthday(value), BIRTHDAY),
   ),
   area: optionalId('地区'),
-  avatar: text(AVATAR_MAX_BYTES * 2, '头像图片过大'),
+  // A new avatar is a data-URL picture; the record may also carry back the address it was sent.
+  avatar: v.pipe(
+    text(AVATAR_MAX_BYTES * 2, '头像图片过大'),
+    v.check((value) => value === '' || dataUrlBytes(value) !== null || (value.length <= 500 && /^(\/|https?:\/\/)\S+$/.test(value)), AVATAR),
+  ),
 })
 
 export const accountCalls = [
