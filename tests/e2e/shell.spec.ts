@@ -58,8 +58,8 @@ test('an unknown address opens a clear page-not-found page', async ({ page }) =>
 })
 
 test('a screen not built yet says so and offers a way back', async ({ page }) => {
-  await page.goto('/packageUser/user/balance/balance-description/balance-description')
-  const plain = topPage(page, 'packageUser/user/balance/balance-description/balance-description')
+  await page.goto('/packageClass/class/overview/analysis')
+  const plain = topPage(page, 'packageClass/class/overview/analysis')
   await expect(plain.getByText('此页面暂未开放')).toBeVisible()
   await plain.getByRole('button', { name: '返回', exact: true }).last().click()
   await expect(page).toHaveURL(/\/pages\/main\/main$/)
