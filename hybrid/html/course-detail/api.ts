@@ -1,34 +1,19 @@
 // The server calls of the course lesson page, each reading its result with the record's schema.
-import * as v from 'valibot'
 import { paths } from '@/api/paths'
+import { CourseReview } from '@/domain/course/commentRecords'
 import { CoursePlan, Outline } from '@/domain/course/records'
-import { ignored, list, num, recordOrNull, recordPage, text } from '@/domain/fields'
+import { ignored, recordOrNull, recordPage } from '@/domain/fields'
 import { UserInfo } from '@/domain/user/records'
 import type { LessonHttp } from '../js/http'
 
 export const REVIEW_PAGE_SIZE = 6
-
-/** A reply under a review; `ats` is the person it answers, when it answers one. */
-export const ReviewReply = v.object({ id: text(), realName: text(), ats: text(), content: text(), createTime: text() })
-
-/** A review of the course (`bsCourseReview`) with its replies. */
-export const Review = v.object({
-  id: text(),
-  avatar: text(),
-  realName: text(),
-  content: text(),
-  createTime: text(),
-  subposts: num(0),
-  revertList: list(ReviewReply),
-})
-export type Review = v.InferOutput<typeof Review>
 
 /** What each call reads from its reply's result. */
 export const lessonResults = {
   user: recordOrNull(UserInfo),
   outline: Outline,
   plan: recordOrNull(CoursePlan),
-  reviews: recordPage(Review),
+  reviews: recordPage(CourseReview),
   ignored,
 }
 

@@ -4,7 +4,8 @@ import type { OutlineRow } from '@/domain/course/records'
 import { outlineRow } from '@/domain/course/testRecords'
 import { readCourseLessonAddress } from '@/domain/lesson/address'
 import type { PlayerEvent, VideoSource, VodPlayer } from '../js/player'
-import { lessonResults, Review, type LessonApi } from './api'
+import { CourseReview } from '@/domain/course/commentRecords'
+import { lessonResults, type LessonApi } from './api'
 import { UserInfo } from '@/domain/user/records'
 import { createLessonPage, type LessonPage, type LessonPageDeps, type PlayerCreation } from './lessonPage'
 
@@ -635,7 +636,7 @@ describe('reviews and entries', () => {
   it('opens the reply page only for the plan\'s main teacher', async () => {
     const world = setup()
     await ready(world)
-    const review = v.parse(Review, { id: 'R1', realName: '王 & 李' })
+    const review = v.parse(CourseReview, { id: 'R1', realName: '王 & 李' })
     world.page.tapReview(review)
     expect(world.calls.opened).toEqual([])
     world.page.state.userInfo = v.parse(UserInfo, { id: 'T9' })

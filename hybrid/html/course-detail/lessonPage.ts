@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { toggleChapter as foldChapter } from '@/domain/course/outline'
 import type { OutlineRow, TeacherSummary } from '@/domain/course/records'
+import type { CourseReview } from '@/domain/course/commentRecords'
 import type { UserInfo } from '@/domain/user/records'
 import type { CourseLessonAddress } from '@/domain/lesson/address'
 import { decideLessonSwitch } from '@/domain/lesson/gate'
@@ -14,17 +15,14 @@ import { COMMENTS_PAGE, COURSE_SET_PAGE, LIVE_ROOM, REPLY_PAGE, TEACHER_PAGE, TE
 import type { Bridge } from '../js/bridge'
 import { createFullMode, type Orientation } from '../js/fullMode'
 import { createPageToast } from '../js/pageToast'
-import type { VideoSource, VodPlayer } from '../js/player'
+import type { PlayerCreation, VodPlayer } from '../js/player'
 import { createPagedList } from '../js/pagedList'
 import { createRunningText } from '../js/runningText'
 import type { PlayerSignature } from '../js/signature'
-import { REVIEW_PAGE_SIZE, type LessonApi, type Review } from './api'
+import { REVIEW_PAGE_SIZE, type LessonApi } from './api'
 import { createProgress } from './progress'
 
-export interface PlayerCreation extends VideoSource {
-  allowFullscreen: boolean
-  webPageFullScreen: boolean
-}
+export type { PlayerCreation }
 
 export interface LessonPageDeps {
   address: CourseLessonAddress
@@ -65,7 +63,7 @@ export function createLessonPage(deps: LessonPageDeps) {
   const runningText = createRunningText(deps.random)
   let player: VodPlayer | null = null
   const fullMode = createFullMode({ player: () => player, lockOrientation: deps.lockOrientation, bridge: deps.bridge })
-  const reviews = createPagedList<Review>((pageNo) => deps.api.reviews(address.courseSetId, address.planId, pageNo).then((body) => body?.result ?? null), REVIEW_PAGE_SIZE)
+  const reviews = createPagedList<CourseReview>((pageNo) => deps.api.reviews(address.courseSetId, address.planId, pageNo).then((body) => body?.result ?? null), REVIEW_PAGE_SIZE)
 
   const progress = createProgress({
     api: deps.api,
@@ -306,7 +304,7 @@ export function createLessonPage(deps: LessonPageDeps) {
   }
 
   /** Only the plan's main teacher answers reviews. */
-  function tapReview(review: Review) {
+  function tapReview(review: CourseReview) {
     const userId = state.userInfo?.id
     const teacherId = state.mainTeacher?.id
     if (!userId || !teacherId || userId !== teacherId) return

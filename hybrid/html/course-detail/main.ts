@@ -1,6 +1,6 @@
 // The course lesson page: a small Vue app of its own inside the lesson host's web view.
 import { createApp } from 'vue'
 import App from './App.vue'
-import './page.css'
+import '../js/page.css'
 
 createApp(App).mount('#lesson')

@@ -22,6 +22,12 @@ export interface VideoSource {
   watchEndTime?: number
 }
 
+/** What a page asks for when it builds its player. */
+export interface PlayerCreation extends VideoSource {
+  allowFullscreen: boolean
+  webPageFullScreen: boolean
+}
+
 export interface PlayerOptions extends VideoSource {
   wrap: string | HTMLElement
   width?: string

@@ -9,15 +9,12 @@ import { cutTitle } from '@/components/courseRows'
 import type { Bridge } from '../js/bridge'
 import { createFullMode, type Orientation } from '../js/fullMode'
 import { createPageToast } from '../js/pageToast'
-import type { VideoSource, VodPlayer } from '../js/player'
+import type { PlayerCreation, VodPlayer } from '../js/player'
 import { createRunningText } from '../js/runningText'
 import type { PlayerSignature } from '../js/signature'
 import { COMMENT_PAGE_SIZE, type OpenCourseApi, type OpenCourseUser, type RecommendedCourse, type ThreadPost, type ThreadReply } from './api'
 
-export interface PlayerCreation extends VideoSource {
-  allowFullscreen: boolean
-  webPageFullScreen: boolean
-}
+export type { PlayerCreation }
 
 export interface OpenCoursePageDeps {
   address: OpenCourseAddress
