@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_PLAYER_SECRET_KEY?: string
   /** The video service's account id. */
   readonly VITE_PLAYER_USER_ID?: string
+  /** Pictures of the share targets on the class page. */
+  readonly VITE_SHARE_ICON_CHAT?: string
+  readonly VITE_SHARE_ICON_MOMENTS?: string
   /** The installed app's version name and code, as the shell reports them. */
   readonly VITE_APP_VERSION_NAME?: string
   readonly VITE_APP_VERSION_CODE?: string
@@ -27,9 +30,6 @@ interface ImportMetaEnv {
   /** The customer-service phone number and e-mail address of the contact page. */
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_EMAIL?: string
-  /** The icons of the two WeChat share targets. */
-  readonly VITE_SHARE_ICON_SESSION?: string
-  readonly VITE_SHARE_ICON_TIMELINE?: string
   /** The App Store host and the app's id there. */
   readonly VITE_STORE_HOST?: string
   readonly VITE_STORE_ID?: string

@@ -1,6 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
-import { defineConfig } from 'vite'
+import { createHash } from 'node:crypto'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -11,16 +14,86 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // chunks (libraries, own code), taken first so that no package chunk drags start-up code into itself.
 const packages = ['packageList', 'packageUser', 'packageUser2', 'packageClass']
 
+const alias = { '@': resolve(root, 'src') }
+
+// The page's first script sends the entry page's requests while the app's modules load, so it is
+// built on its own, with nothing shared with the app's chunks, and run as soon as it arrives.
+const EARLY_ENTRY = 'src/pages/main/early.ts'
+const EARLY_TAG = new RegExp(`\\s*<script type="module" src="/${EARLY_ENTRY}"></script>`)
+
+function earlyScript(): Plugin[] {
+  let mode = 'production'
+  let fileName = ''
+  let code = ''
+  return [
+    {
+      name: 'early-script:own-build',
+      apply: 'build',
+      enforce: 'pre',
+      configResolved: (config) => void (mode = config.mode),
+      // In a build the tag gives way to the separately built file.
+      transformIndexHtml: { order: 'pre', handler: (html) => html.replace(EARLY_TAG, '') },
+      async buildStart() {
+        const result = await build({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'warn',
+          resolve: { alias },
+          build: { write: false, target: 'es2022', rolldownOptions: { input: resolve(root, EARLY_ENTRY), output: { format: 'es' } } },
+        })
+        const output = (Array.isArray(result) ? result[0] : result) as { output: { type: string; code?: string }[] }
+        code = output.output.find((item) => item.type === 'chunk')?.code ?? ''
+        fileName = `assets/early-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`
+      },
+      generateBundle() {
+        this.emitFile({ type: 'asset', fileName, source: code })
+      },
+    },
+    {
+      name: 'early-script:first-tag',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: () => [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${fileName}` }, injectTo: 'head-prepend' }],
+      },
+    },
+  ]
+}
+
+/** Writes a Brotli and a gzip copy of every script, style sheet and page beside it, which the server sends where accepted. */
+function compressedCopies(): Plugin {
+  return {
+    name: 'compressed-copies',
+    apply: 'build',
+    // Once the files are final on disk: earlier hooks still see placeholders that later plugins fill in.
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? resolve(root, 'dist')
+      for (const fileName of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg)$/.test(fileName)) continue
+        const file = resolve(outDir, fileName)
+        const source = readFileSync(file)
+        if (source.length < 1024) continue
+        writeFileSync(`${file}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(), compressedCopies()],
   // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  resolve: { alias: { '@': resolve(root, 'src') } },
+  resolve: { alias },
   server: {
     proxy: { '/corvane-boot': 'http://localhost:8080', '/demo': 'http://localhost:8080' },
   },
   build: {
     target: 'es2022',
+    // A lazy chunk brings its style sheets along; its scripts load through its own imports, so the
+    // start-up chunk carries no list of every page's scripts.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     reportCompressedSize: false,
     rolldownOptions: {
       output: {
@@ -28,6 +101,9 @@ export default defineConfig({
           groups: [
             { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3 },
             { name: 'app', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 2 },
+            // The phone services start after the first frame; pages reach them too, but they must not
+            // bring the pages' shared chunk (and its icon font) along.
+            { name: 'services', test: /[\\/]src[\\/](container[\\/]services|app[\\/]push)/, priority: 1.8 },
             // Code that several lazy chunks share gets a chunk of its own, so no package imports another.
             { name: 'shared', test: /[\\/]node_modules[\\/]|[\\/]src[\\/](api|common|components|container|domain)[\\/]/, minShareCount: 2, priority: 1.5 },
             ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1 })),

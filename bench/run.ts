@@ -5,15 +5,20 @@ import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { chromium, devices, type Browser } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { scenarios } from './scenarios'
 import { printBuyers, runBuyers } from './buyers'
 import { catalogueLoad } from './server-load'
+import { firstPaint, PHONE, type Stamps } from './startup'
+import { lighthouseRuns } from './lighthouse'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const LOADS = Number(process.env.BENCH_LOADS ?? 15)
+/** BENCH_ONLY=startup measures the start-up alone (sizes and first painted frames), BENCH_ONLY=pages the page timings alone. */
+const ONLY = process.env.BENCH_ONLY ?? ''
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -25,22 +30,29 @@ function gzipOf(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length
 }
 
-/** The JS files an HTML entry loads before anything else: its script and its module preloads. */
-function initialScripts(htmlFile: string): string[] {
+/** The files of a kind an HTML entry loads before anything else: its scripts and preloads, or its style sheets. */
+function initialFiles(htmlFile: string, extension: 'js' | 'css'): string[] {
   const html = readFileSync(htmlFile, 'utf8')
   const found = new Set<string>()
-  for (const match of html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)) found.add(match[1])
+  for (const match of html.matchAll(new RegExp(`(?:src|href)="\\/?([^"]+\\.${extension})"`, 'g'))) found.add(match[1])
   return [...found].map((file) => join(dist, file))
 }
+const initialScripts = (htmlFile: string) => initialFiles(htmlFile, 'js')
 
 function sizes(): void {
   const assets = join(dist, 'assets')
   const js = readdirSync(assets).filter((file) => file.endsWith('.js'))
   const initial = initialScripts(join(dist, 'index.html'))
   const initialTotal = initial.reduce((sum, file) => sum + gzipOf(file), 0)
+  const styles = initialFiles(join(dist, 'index.html'), 'css')
+  const stylesTotal = styles.reduce((sum, file) => sum + gzipOf(file), 0)
+  const fonts = styles.filter((file) => /@font-face|font\/woff|\.woff2?|\.ttf/.test(readFileSync(file, 'utf8')))
   console.log('\nBundle (gzip, level 9)')
-  console.log(`  main chunk (what the app loads at start): ${kb(initialTotal)}   [budget 120 KB, target 90 KB]`)
+  console.log(`  start-up JS: ${kb(initialTotal)}   [budget 60 KB]`)
   for (const file of initial) console.log(`    ${file.slice(dist.length + 1).padEnd(40)} ${kb(gzipOf(file))}`)
+  console.log(`  start-up CSS: ${kb(stylesTotal)}   [budget 10 KB]`)
+  for (const file of styles) console.log(`    ${file.slice(dist.length + 1).padEnd(40)} ${kb(gzipOf(file))}`)
+  console.log(`  icon font on the start-up path: ${fonts.length ? 'yes, in ' + fonts.map((file) => file.slice(dist.length + 1)).join(', ') : 'none'}   [budget none]`)
   for (const name of ['packageList', 'packageUser', 'packageUser2', 'packageClass']) {
     const files = js.filter((file) => file.startsWith(`${name}-`))
     const total = files.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)
@@ -71,23 +83,39 @@ function sizes(): void {
   }
 }
 
-async function firstRender(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
-  const page = await context.newPage()
-  await page.goto(url)
-  const at = await page.waitForFunction(() => performance.getEntriesByName('app:first-render')[0]?.startTime, null, { timeout: 15000 })
-  const value = (await at.jsonValue()) as number
-  await context.close()
-  return value
+/** The app and the empty page, loaded alternately; with every reply of the server held 200 ms, then without. */
+async function startUp(browser: Browser, appUrl: string, emptyUrl: string, hold: (ms: number) => void): Promise<void> {
+  for (const held of [0, 200]) {
+    hold(held)
+    const app: Stamps[] = []
+    const empty: Stamps[] = []
+    for (let i = 0; i < LOADS; i++) {
+      empty.push(await firstPaint(browser, emptyUrl))
+      app.push(await firstPaint(browser, appUrl))
+    }
+    const of = (list: Stamps[], key: keyof Stamps) => median(list.map((stamps) => stamps[key]))
+    const emptyCard = of(empty, 'card')
+    console.log(`\nStart-up${held ? `, every server reply held ${held} ms` : ''}: first painted frame, app vs empty Vue page (median of ${LOADS} alternating cold loads, ${PHONE.viewport.width}x${PHONE.viewport.height})`)
+    console.log(`  empty page: heading and card ${emptyCard.toFixed(0)} ms`)
+    console.log(`  app: heading "推荐课程" ${of(app, 'heading').toFixed(0)} ms, ratio ${(of(app, 'heading') / of(empty, 'heading')).toFixed(2)}   [budget 1.5]`)
+    if (held) console.log(`  app: first course card ${of(app, 'card').toFixed(0)} ms, empty + ${(of(app, 'card') - emptyCard).toFixed(0)} ms   [budget empty + 260 ms]`)
+    else console.log(`  app: first course card ${of(app, 'card').toFixed(0)} ms, ratio ${(of(app, 'card') / emptyCard).toFixed(2)}   [budget 1.8]`)
+  }
+  hold(0)
 }
 
 async function main() {
   sizes()
-  await catalogueLoad()
+  if (!ONLY) await catalogueLoad()
 
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.empty.config.ts'], { cwd: root, stdio: 'inherit' })
   const port = Number(process.env.BENCH_PORT ?? 4180)
   const { app } = await buildServer({ quiet: true })
+  // The real network in miniature: every reply of the server's calls held this long.
+  let holdMs = 0
+  app.addHook('onRequest', async (request) => {
+    if (holdMs && request.url.startsWith('/corvane-boot/app/')) await new Promise((resolve) => setTimeout(resolve, holdMs))
+  })
   await app.listen({ port, host: '127.0.0.1' })
   const empty = Fastify()
   await empty.register(fastifyStatic, { root: join(root, 'dist-bench', 'empty') })
@@ -98,17 +126,9 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    const appTimes: number[] = []
-    const emptyTimes: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      emptyTimes.push(await firstRender(browser, `http://127.0.0.1:${port + 1}/`))
-      appTimes.push(await firstRender(browser, `http://127.0.0.1:${port}/`))
-    }
-    const ratio = median(appTimes) / median(emptyTimes)
-    console.log(`\nStart-up, navigation to first render (median of ${RUNS}, headless Chromium)`)
-    console.log(`  entry page ${median(appTimes).toFixed(0)} ms, empty Vue page ${median(emptyTimes).toFixed(0)} ms, ratio ${ratio.toFixed(2)}   [budget 1.5]`)
+    if (ONLY !== 'pages') await startUp(browser, `http://127.0.0.1:${port}/`, `http://127.0.0.1:${port + 1}/`, (ms) => (holdMs = ms))
 
-    for (const scenario of scenarios) {
+    for (const scenario of ONLY === 'startup' ? [] : scenarios) {
       const times: number[] = []
       for (let i = 0; i < RUNS; i++) {
         const value = await scenario.measure(browser, `http://127.0.0.1:${port}`)
@@ -124,15 +144,19 @@ async function main() {
     await empty.close()
   }
 
-  // A server of its own, so the buyers' orders touch nothing the page timings use.
-  const shop = await buildServer({ quiet: true, distDir: null })
-  await shop.app.listen({ port: port + 3, host: '127.0.0.1' })
-  try {
-    const options = { buyers: 20, seconds: 10 }
-    printBuyers(await runBuyers(`http://127.0.0.1:${port + 3}`, shop.ctx, options), options)
-  } finally {
-    await shop.app.close()
+  if (!ONLY) {
+    // A server of its own, so the buyers' orders touch nothing the page timings use.
+    const shop = await buildServer({ quiet: true, distDir: null })
+    await shop.app.listen({ port: port + 3, host: '127.0.0.1' })
+    try {
+      const options = { buyers: 20, seconds: 10 }
+      printBuyers(await runBuyers(`http://127.0.0.1:${port + 3}`, shop.ctx, options), options)
+    } finally {
+      await shop.app.close()
+    }
   }
+  // BENCH_LIGHTHOUSE=0 leaves Lighthouse out (about 15 s a run).
+  if (!ONLY && process.env.BENCH_LIGHTHOUSE !== '0') await lighthouseRuns(port + 4, Number(process.env.LIGHTHOUSE_RUNS ?? 3))
 }
 
 await main()

@@ -92,6 +92,70 @@ async function openFilterDrawer(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
+const ANSWERING = 'section.page-frame[data-page="packageClass/class/overview/subject"]'
+/** A free lesson whose paper has 100 questions of mixed types, no time limit. */
+const LONG_PAPER = '/packageClass/class/overview/subject?lessonId=1740000000000000250&testpaperType=testpaper&testpaperResultId=&limitedTime=0'
+
+// Runs inside the page before the app: notes when the answering page's title line first shows.
+const NOTE_FIRST_DRAW = `(() => {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-test="slide-count"]')) return
+    seen.disconnect()
+    requestAnimationFrame(() => (window.__paperDrawnAt = performance.now()))
+  })
+  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }))
+})()`
+
+/** From the end of the questions reply to the frame that shows the paper. */
+async function paperDrawn(browser: Browser, origin: string): Promise<number | null> {
+  const page = await signedInPage(browser, origin)
+  try {
+    await page.addInitScript(NOTE_FIRST_DRAW)
+    await page.goto(`${origin}${LONG_PAPER}`)
+    await page.waitForFunction('window.__paperDrawnAt !== undefined', undefined, { timeout: 15000 }).catch(() => null)
+    return (await page.evaluate(`(() => {
+      const drawn = window.__paperDrawnAt
+      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/getLessonQuestion'))
+      return drawn === undefined || !reply ? null : drawn - reply.responseEnd
+    })()`)) as number | null
+  } finally {
+    await page.context().close()
+  }
+}
+
+// Runs inside the page: a finger drag across the pager, then the frame that shows question 2.
+const SWIPE_TO_NEXT = `(() => new Promise((resolve, reject) => {
+  const pager = document.querySelector('${ANSWERING} [role="region"][aria-label="题目"]')
+  if (!pager) return reject(new Error('no pager'))
+  const box = pager.getBoundingClientRect()
+  const y = box.top + 80
+  const at = (type, x) => pager.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientX: x, clientY: y, bubbles: true, pointerType: 'touch', isPrimary: true }))
+  at('pointerdown', box.left + box.width * 0.85)
+  at('pointermove', box.left + box.width * 0.6)
+  at('pointermove', box.left + box.width * 0.2)
+  const start = performance.now()
+  at('pointerup', box.left + box.width * 0.2)
+  const check = () => {
+    const count = document.querySelector('${ANSWERING} [data-test="slide-count"]')
+    if (count && count.textContent.startsWith('2/')) return requestAnimationFrame(() => resolve(performance.now() - start))
+    if (performance.now() - start > 5000) return reject(new Error('no second question'))
+    requestAnimationFrame(check)
+  }
+  check()
+}))()`
+
+async function swipeOnLongPaper(browser: Browser, origin: string): Promise<number | null> {
+  const page = await signedInPage(browser, origin)
+  try {
+    await page.goto(`${origin}${LONG_PAPER}`)
+    if (!(await page.waitForSelector(`${ANSWERING} [data-test="slide-count"]`, { timeout: 15000 }).catch(() => null))) return null
+    await page.waitForLoadState('networkidle')
+    return (await page.evaluate(SWIPE_TO_NEXT)) as number
+  } finally {
+    await page.context().close()
+  }
+}
+
 const STUDY_TAB = 'section.page-frame[data-page="pages/myCourse/myCourse"]'
 
 /** Chooses the study tab's bought list, which the test user always has. */
@@ -132,7 +196,7 @@ async function checkoutDrawn(browser: Browser, origin: string): Promise<number |
 export const scenarios: Scenario[] = [
   {
     name: 'Catalogue: tap on a course card to the outline drawn on the course set page',
-    budget: '150 ms',
+    budget: '100 ms',
     missing: 'the catalogue has no course card',
     measure: (browser, origin) =>
       timedTap(browser, origin, '/pages/list/list', `${CATALOGUE} [data-test="course-card"][data-type="normal"]`, shown(`${COURSE_SET} [data-test="outline"] .lesson`)),
@@ -163,5 +227,17 @@ export const scenarios: Scenario[] = [
     budget: '150 ms',
     missing: 'the order confirmation draws no chosen coupon',
     measure: checkoutDrawn,
+  },
+  {
+    name: 'Answering page: a 100-question paper drawn after its questions arrive',
+    budget: '300 ms',
+    missing: 'the answering page is not there',
+    measure: paperDrawn,
+  },
+  {
+    name: 'Answering page: a swipe to the next question of a 100-question paper',
+    budget: '50 ms',
+    missing: 'the answering page is not there',
+    measure: swipeOnLongPaper,
   },
 ]

@@ -21,6 +21,8 @@ import { userCalls } from './routes/user'
 import { authCalls } from './routes/auth'
 import { catalogCalls } from './routes/catalog'
 import { lessonCalls } from './routes/lesson'
+import { examCalls, registerExamDemoRoutes } from './routes/exam'
+import { classroomCalls } from './routes/classroom'
 import { couponCalls } from './routes/coupons'
 import { orderCalls } from './routes/orders'
 import { walletCalls } from './routes/wallet'
@@ -151,17 +153,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   if (ctx.config.demo) {
     registerDemoRoutes(app, ctx)
     registerDemoPayRoutes(app, ctx)
+    registerExamDemoRoutes(app, ctx)
   }
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls, ...accountCalls, ...supportCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls, ...examCalls, ...classroomCalls, ...accountCalls, ...supportCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })
 
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir
   const hasApp = !!distDir && existsSync(join(distDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true })
+  // The build writes a compressed copy of each script and style sheet beside it, sent to clients that take it.
+  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true })
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)

@@ -1,12 +1,11 @@
 import { createContainerApp } from '@/container'
 import { setDefaultTimeout } from '@/container/http'
+import { dropEarly, earlyReplies } from '@/container/early'
 import { getSystemInfoSync } from '@/container/system'
-import { configureServices } from '@/container/services'
 import { hideLaunchScreenAfter, isNativeShell } from '@/container/native'
 import { preloadOverlays, showModal } from '@/container/ui'
-import { ENTRY_PAGE, NETWORK_TIMEOUT, preloadRules, routes, tabBar } from '@/app/routes'
+import { ENTRY_PAGE, loadMainPackage, NETWORK_TIMEOUT, preloadRules, routes, tabBar } from '@/app/routes'
 import { GLOBAL } from '@/app/global'
-import { createPushHandlers } from '@/app/push'
 import { paths } from '@/api/paths'
 import { baseURL } from '@/api/config'
 import { appPinia, session, type SessionStore } from '@/store/session'
@@ -31,12 +30,9 @@ app.config.globalProperties.GLOBAL = GLOBAL
 app.config.globalProperties.$api = paths
 app.mount('#app')
 
-/** The entry page has drawn: the permission prompt waits for it, nothing else does. */
-let firstRendered: () => void = () => undefined
-const firstRender = new Promise<void>((resolve) => (firstRendered = resolve))
-
-/** Push, the badge, the permission prompt and the foreground/background handlers. */
-function startPhoneServices() {
+/** Push, the badge, the permission prompt and the foreground/background handlers; they load after the first frame. */
+async function startPhoneServices() {
+  const [{ configureServices }, { createPushHandlers }] = await Promise.all([import('@/container/services'), import('@/app/push')])
   const services = configureServices(baseURL, () => GLOBAL.platform)
   const push = createPushHandlers({
     services,
@@ -45,10 +41,7 @@ function startPhoneServices() {
     currentPlatform: () => getSystemInfoSync().platform,
     // Push taps are never joined: two taps on the same notice open two pages.
     openPage: (url) => void router.openPage(url, { join: false }),
-    confirm: async (title, content) => {
-      await firstRender
-      return (await showModal({ title, content })).confirm
-    },
+    confirm: async (title, content) => (await showModal({ title, content })).confirm,
   })
   push.launch()
   push.show()
@@ -65,17 +58,30 @@ function startPhoneServices() {
   }
 }
 
-// The app's launch and show handlers run before the entry page loads.
-startPhoneServices()
+/** Background fetches wait until the page's own pictures have loaded and the page is idle. */
+function whenLoadedAndIdle(task: () => void) {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200))
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', idle, { once: true })
+}
 
+// The entry page draws once with the replies its first script asked for, waiting for them only
+// this long: then it draws what it has and fills in the rest as it arrives.
+const EARLY_REPLY_WAIT = 50
+
+await earlyReplies(EARLY_REPLY_WAIT)
 const started = router.start(location.pathname + location.search)
 void hideLaunchScreenAfter(started)
 void started.then(() => {
+  // The entry page has sent its first requests: early replies nobody asked for are stale now.
+  dropEarly()
   requestAnimationFrame(() => {
-    // Read by the bench: the entry page has drawn.
-    performance.mark('app:first-render')
-    firstRendered()
-    setTimeout(preloadOverlays, 300)
+    // The app's launch and show handlers wait for the first painted frame, in a task of their own.
+    setTimeout(() => void startPhoneServices(), 0)
+    whenLoadedAndIdle(() => {
+      loadMainPackage()
+      preloadOverlays()
+    })
   })
 })
 

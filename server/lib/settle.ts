@@ -18,6 +18,10 @@ export function settleOrder(ctx: ServerContext, order: OrderRow, payment: OrderR
   if (order.orderItemType === 'course' && !isEnrolled(ctx, order.userId, order.courseId)) {
     ctx.db.table('enrolments').push({ userId: order.userId, planId: order.courseId, createTime: now, source: 'buy' })
   }
+  const members = ctx.db.table('classroomMembers')
+  if (order.orderItemType === 'classroom' && !members.some((row) => row.userId === order.userId && row.classroomId === order.classroomId)) {
+    members.push({ userId: order.userId, classroomId: order.classroomId, createTime: now, source: 'order' })
+  }
   return true
 }
 

@@ -172,7 +172,109 @@ export interface TestpaperResultRow {
   userId: string
   lessonId: string
   status: 'doing' | 'reviewing' | 'finished'
+  /** Local date-time text "YYYY-MM-DD HH:mm:ss"; the time limit runs from it. */
   createTime: string
+  submitTime?: string
+}
+
+export type QuestionType = 'single_choice' | 'choice' | 'uncertain_choice' | 'determine' | 'fill' | 'essay' | 'material'
+
+export interface QuestionBankRow {
+  id: string
+  name: string
+}
+
+export interface QuestionRow {
+  id: string
+  bankId: string
+  type: QuestionType
+  /** HTML. */
+  stem: string
+  score: number
+  /** Choice types: the options (HTML) and which are right. */
+  options?: { item: string; right: boolean }[]
+  /** Fill: each blank's reference text. */
+  blanks?: string[]
+  /** Determine: whether the statement is true. */
+  truth?: boolean
+  /** Essay: the reference answer, HTML. */
+  reference?: string
+  /** HTML. */
+  analysis: string
+  /** Material: its child questions, in order. */
+  childIds?: string[]
+}
+
+/** One paper serves every lesson it lists. */
+export interface TestpaperRow {
+  id: string
+  testpaperType: 'testpaper' | 'homework' | 'exercise'
+  lessonIds: string[]
+  questionIds: string[]
+  /** Minutes; 0: no limit. */
+  limitedTime: number
+  /** Local date-time text; empty: open at once. */
+  startTime: string
+  doTimes: number
+}
+
+/** A learner's answer to one question of one attempt, as the server keeps it. */
+export interface QuestionAnswerRow {
+  id: string
+  resultId: string
+  userId: string
+  questionId: string
+  parentId: string
+  /** Chosen positions (choice types). */
+  choices: number[]
+  /** Texts: the true/false value, one per blank, or the essay. */
+  texts: string[]
+  /** Milliseconds since the epoch. */
+  saveTime: number
+  resultStatus?: 'right' | 'wrong' | 'partRight' | 'none' | 'noAnswer'
+  score?: number
+}
+
+export interface QuestionFavoriteRow {
+  userId: string
+  questionId: string
+  targetType: string
+  createTime: string
+}
+
+export interface ClassroomRow {
+  id: string
+  title: string
+  largePicture: string
+  smallPicture: string
+  rating: number
+  price: number | null
+  buyable: string
+  categoryId: string
+  childCategoryId: string
+  tagIds: string[]
+  /** HTML. */
+  about: string
+  postNum: number
+  courseSetIds: string[]
+  teacherIds: string[]
+  headTeacherIds: string[]
+}
+
+export interface ClassroomMemberRow {
+  userId: string
+  classroomId: string
+  createTime: string
+  source: 'join' | 'order'
+}
+
+export interface ShareRow {
+  id: string
+  type: string
+  url: string
+  title: string
+  content: string
+  imgs: string
 }
 
 export interface UserSensitiveInfoRow {
@@ -356,15 +458,6 @@ export interface FeedbackRow {
   createTime: string
 }
 
-export interface ShareRow {
-  id: string
-  type: string
-  url: string
-  title: string
-  content: string
-  imgs: string
-}
-
 /** Operator-edited texts by kind (agreements, rules). */
 export interface GeneralContentRow {
   id: string
@@ -431,12 +524,19 @@ export interface Tables {
   articles: ArticleRow
   threadPosts: ThreadPostRow
   sensitiveWords: SensitiveWordRow
+  questionBanks: QuestionBankRow
+  questions: QuestionRow
+  testpapers: TestpaperRow
+  questionAnswers: QuestionAnswerRow
+  questionFavorites: QuestionFavoriteRow
+  classrooms: ClassroomRow
+  classroomMembers: ClassroomMemberRow
+  shares: ShareRow
   regions: RegionRow
   appReleases: AppReleaseRow
   faqs: FaqRow
   faqVotes: FaqVoteRow
   feedbacks: FeedbackRow
-  shares: ShareRow
   generalContents: GeneralContentRow
   inviteRecords: InviteRecordRow
   inviteRewardRules: InviteRewardRuleRow
@@ -473,12 +573,19 @@ export const TABLE_NAMES = [
   'articles',
   'threadPosts',
   'sensitiveWords',
+  'questionBanks',
+  'questions',
+  'testpapers',
+  'questionAnswers',
+  'questionFavorites',
+  'classrooms',
+  'classroomMembers',
+  'shares',
   'regions',
   'appReleases',
   'faqs',
   'faqVotes',
   'feedbacks',
-  'shares',
   'generalContents',
   'inviteRecords',
   'inviteRewardRules',

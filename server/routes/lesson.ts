@@ -6,6 +6,7 @@ import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
+import { attemptsOf } from './exam'
 import { recordTime } from '../lib/ids'
 import type { CourseReviewRow, OutlineRow, TaskResultRow, UserRow } from '../lib/tables'
 
@@ -150,10 +151,7 @@ export const lessonCalls = [
     handler: ({ input, user, ctx }) => {
       const row = ctx.db.table('outlineRows').find((item) => item.id === input.lessonId)
       if (!row || row.taskType !== input.testpaperType) return fail('试卷不存在')
-      const latest = ctx.db
-        .table('testpaperResults')
-        .filter((item) => item.userId === user.id && item.lessonId === input.lessonId)
-        .sort((a, b) => b.createTime.localeCompare(a.createTime))[0]
+      const latest = attemptsOf(ctx, user, input.lessonId)[0]
       return ok(latest ? { id: latest.id, status: latest.status, createTime: latest.createTime } : null)
     },
   }),

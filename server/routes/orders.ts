@@ -9,9 +9,10 @@ import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { newId, recordTime } from '../lib/ids'
 import { isEnrolled, isFreePlan } from '../lib/access'
-import { couponTotalCents, fromCents, toCents } from '../lib/money'
+import { fromCents, toCents } from '../lib/money'
 import { usableCoupon } from '../lib/coupons'
 import { accountOf, releaseCoupon, settleOrder } from '../lib/settle'
+import { placeOrder } from '../lib/place-order'
 import { MAX_WRONG_PAY_PASSWORDS, PAY_LOCK_MS, PAY_LOCKED, PAY_PASSWORD, payPasswordMatches } from '../lib/pay-password'
 import { PAY_SECRETS } from '../lib/pay-secrets'
 import { appPaySign, hmacSign, jsapiPaySign } from '../lib/wechat-sign'
@@ -39,10 +40,6 @@ function nonce(): string {
 
 function orderOf(ctx: ServerContext, user: UserRow, orderId: string): OrderRow | undefined {
   return ctx.db.table('orders').find((order) => order.id === orderId && order.userId === user.id)
-}
-
-function newSn(): string {
-  return `PM${Date.now()}${randomBytes(3).toString('hex').toUpperCase()}`
 }
 
 function listRow(order: OrderRow): Record<string, unknown> {
@@ -153,36 +150,17 @@ export const orderCalls = [
       if (open && open.couponId === input.couponId && open.orderType === input.orderType) return ok({ id: open.id, sn: open.sn }, '下单成功')
       const chosen = input.couponId ? usableCoupon(ctx, user.id, input.couponId, plan, open?.id ?? '') : null
       if (input.couponId && !chosen) return fail('优惠券不可用')
-      const priceCents = toCents(plan.price)
-      const payCents = couponTotalCents(priceCents, chosen?.batch ?? null)
       const set = ctx.db.table('courseSets').find((row) => row.id === plan.courseSetId)
-      const order: OrderRow = open ?? {
-        id: newId(),
-        sn: newSn(),
+      const item = {
         userId: user.id,
-        orderItemType: 'course',
+        orderItemType: 'course' as const,
         courseId: plan.id,
         courseSetId: plan.courseSetId,
         classroomId: '',
         title: set ? `${set.title}-${plan.title}` : plan.title,
         cover: fileUrl(ctx, plan.cover || set?.cover),
-        orderType: input.orderType,
-        priceCents,
-        deductCents: 0,
-        payCents,
-        couponId: '',
-        status: 'created',
-        payment: '',
-        prepayId: '',
-        createTime: recordTime(),
-        payTime: '',
-        closeTime: '',
       }
-      if (open) releaseCoupon(ctx, open)
-      else orders.push(order)
-      Object.assign(order, { orderType: input.orderType, priceCents, payCents, deductCents: priceCents - payCents, couponId: chosen?.coupon.id ?? '', prepayId: '' })
-      if (chosen) Object.assign(chosen.coupon, { status: 'using', orderId: order.id })
-      return ok({ id: order.id, sn: order.sn }, '下单成功')
+      return placeOrder(ctx, open, item, input.orderType, toCents(plan.price), chosen)
     },
   }),
   call({

@@ -192,21 +192,6 @@ export const supportCalls = [
   }),
   call({
     method: 'GET',
-    path: 'share/bsShare/list',
-    auth: 'required',
-    input: kindInput,
-    handler: ({ input, ctx }) => {
-      const page = pageOf(
-        ctx.db.table('shares').filter((row) => row.type === input.type),
-        input.pageNo,
-        input.pageSize,
-      )
-      // A share link on this server is an address of its own.
-      return ok({ ...page, records: page.records.map((row) => ({ ...row, url: row.url.startsWith('/') ? ctx.config.publicBase + row.url : row.url, imgs: fileUrl(ctx, row.imgs) })) })
-    },
-  }),
-  call({
-    method: 'GET',
     path: 'gencontent/bsGeneralContent/list',
     auth: 'optional',
     input: kindInput,

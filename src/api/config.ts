@@ -32,18 +32,18 @@ export const playerSecretKey: string = env.VITE_PLAYER_SECRET_KEY || 'Pm7demoKey
 /** The video service's account id (10 hexadecimal digits); the player does not need it. */
 export const playerUserId: string = env.VITE_PLAYER_USER_ID || '0a1b2c3d4e'
 
+/** The share sheet's pictures of its two targets, a WeChat chat and WeChat Moments. */
+export const shareIcons = {
+  chat: env.VITE_SHARE_ICON_CHAT || '/static/img/weixin-icon.png',
+  moments: env.VITE_SHARE_ICON_MOMENTS || '/static/img/weixin-icon.png',
+}
+
 /** The root node of the region tree (19-digit id). */
 export const regionRootId: string = env.VITE_REGION_ROOT_ID || '1000000000000000000'
 
 /** The customer-service phone number and e-mail address. */
 export const servicePhone: string = env.VITE_SERVICE_PHONE || '400-800-1234'
 export const serviceEmail: string = env.VITE_SERVICE_EMAIL || 'service@pelmora.example'
-
-/** Icons of the share targets "微信好友" and "朋友圈". */
-export const shareIcons = {
-  session: env.VITE_SHARE_ICON_SESSION || '',
-  timeline: env.VITE_SHARE_ICON_TIMELINE || '',
-} as const
 
 /** The app's page in the App Store: host and store id. */
 export const storePageUrl: string = `https://${env.VITE_STORE_HOST || 'apps.apple.com'}/cn/app/id${env.VITE_STORE_ID || '1500000000'}?mt=8`

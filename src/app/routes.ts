@@ -4,13 +4,15 @@
 import type { Component } from 'vue'
 import type { PreloadRule, RouteDef, TabBarConfig, WindowFlags } from '@/container'
 import type { PagePath } from '@/container/url'
-// The tab pages live in the main chunk; every other package loads on demand.
+// The entry page lives in the start-up chunk; the main package's other pages load right after
+// the first frame (`loadMainPackage`), every other package on demand.
 import MainPage from '@/pages/main/main.vue'
-import ListPage from '@/pages/list/list.vue'
-import WebViewPage from '@/pages/webview/webview.vue'
-import MyCoursePage from '@/pages/myCourse/myCourse.vue'
-import UserPage from '@/pages/user/user.vue'
 
+
+/** Fetches the main package's pages that are not in the start-up chunk. */
+export function loadMainPackage(): void {
+  for (const route of routes) if (route.packageName === 'main') void route.load?.().catch(() => undefined)
+}
 
 /** Requests, sockets, uploads and downloads all give up after this long. */
 export const NETWORK_TIMEOUT = 60000
@@ -43,10 +45,10 @@ function klass<P extends string>(path: P, title: string, window: WindowFlags, lo
 
 export const routes = [
   main('pages/main/main', '', tab, inMain(MainPage)),
-  main('pages/list/list', '', tab, inMain(ListPage)),
-  main('pages/myCourse/myCourse', '', tab, inMain(MyCoursePage)),
-  main('pages/user/user', '', tab, inMain(UserPage)),
-  main('pages/webview/webview', '', brand, inMain(WebViewPage)),
+  main('pages/list/list', '', tab, () => import('@/pages/list/list.vue')),
+  main('pages/myCourse/myCourse', '', tab, () => import('@/pages/myCourse/myCourse.vue')),
+  main('pages/user/user', '', tab, () => import('@/pages/user/user.vue')),
+  main('pages/webview/webview', '', brand, () => import('@/pages/webview/webview.vue')),
 
   list('list/search/search', '', ownHeader, () => import('@/packageList/list/search/search.vue')),
   list('list/myCourse/list', '', plain, () => import('@/packageList/list/myCourse/list.vue')),
@@ -93,7 +95,7 @@ export const routes = [
   user('user/suggestion/my-suggestion/my-suggestion', '我的反馈', { noBounce: true }, () => import('@/packageUser/user/suggestion/my-suggestion/my-suggestion.vue')),
   user('user/suggestion/suggestion-detail/suggestion-detail', '常见问题', brandNoBounce, () => import('@/packageUser/user/suggestion/suggestion-detail/suggestion-detail.vue')),
   user('user/connect-us/connect-us', '联系客服', brand, () => import('@/packageUser/user/connect-us/connect-us.vue')),
-  user('user/myClass/myClass', '我的班级', brand),
+  user('user/myClass/myClass', '我的班级', brand, () => import('@/packageUser/user/myClass/myClass.vue')),
   user('user/pay-password/pay-password', '支付密码', brand, () => import('@/packageUser/user/pay-password/pay-password.vue')),
   user('user/share-list/share-list', '我的邀请', brand, () => import('@/packageUser/user/share-list/share-list.vue')),
   user('user/share-list/invitation-rules/invitation-rules', '邀请奖励规则', brand, () => import('@/packageUser/user/share-list/invitation-rules/invitation-rules.vue')),
@@ -104,17 +106,17 @@ export const routes = [
   user2('user/reg/reg', '', ownHeader, () => import('@/packageUser2/user/reg/reg.vue')),
   user2('user/pwd/pwd', '找回密码', plain, () => import('@/packageUser2/user/pwd/pwd.vue')),
 
-  klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter', fontSize: 14 } }),
-  klass('class/class-detail/class-detail', '班级详情', plain),
-  klass('class/examination/examination', '我的考试', plain),
-  klass('class/overview/overview', '', plain),
-  klass('class/overview/subject', '', plain),
-  klass('class/overview/analysis', '题目解析', plain),
-  klass('class/overview/result', '考试结果', plain),
-  klass('class/overview/testList', '考试列表', plain),
-  klass('class/overview/Collection', '考试收藏', plain),
-  klass('class/overview/CollectionAnalysis', '收藏解析', plain),
-  klass('class/overview/collectionDetails', '', plain),
+  klass('class/class-list/class-list', '班级列表', { button: { text: '筛选 ', icon: 'filter', fontSize: 14 } }, () => import('@/packageClass/class/class-list/class-list.vue')),
+  klass('class/class-detail/class-detail', '班级详情', plain, () => import('@/packageClass/class/class-detail/class-detail.vue')),
+  klass('class/examination/examination', '我的考试', plain, () => import('@/packageClass/class/examination/examination.vue')),
+  klass('class/overview/overview', '', plain, () => import('@/packageClass/class/overview/overview.vue')),
+  klass('class/overview/subject', '', plain, () => import('@/packageClass/class/overview/subject.vue')),
+  klass('class/overview/analysis', '题目解析', plain, () => import('@/packageClass/class/overview/analysis.vue')),
+  klass('class/overview/result', '考试结果', plain, () => import('@/packageClass/class/overview/result.vue')),
+  klass('class/overview/testList', '考试列表', plain, () => import('@/packageClass/class/overview/testList.vue')),
+  klass('class/overview/Collection', '考试收藏', plain, () => import('@/packageClass/class/overview/Collection.vue')),
+  klass('class/overview/CollectionAnalysis', '收藏解析', plain, () => import('@/packageClass/class/overview/CollectionAnalysis.vue')),
+  klass('class/overview/collectionDetails', '', plain, () => import('@/packageClass/class/overview/collectionDetails.vue')),
 ]
 
 type RoutePath = (typeof routes)[number]['path']

@@ -1,5 +1,6 @@
 // One HTTP client over fetch. Every reply reaches `then` with its body whatever its status;
 // only a transport failure or the time-out rejects.
+import { claimEarly, type EarlyOutcome, type PreparedRequest, type RawReply } from './early'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
 
@@ -84,7 +85,8 @@ function malformedReply(status: number): { success: false; message: string; resu
   return { success: false, message: `服务器返回了无法识别的内容（HTTP ${status}）`, result: null }
 }
 
-export async function httpRequest<T = unknown>(input: HttpRequest): Promise<HttpResponse<T>> {
+/** The request as it goes on the wire: the hooks applied, the data encoded into the address or the body. */
+export function prepareRequest(input: HttpRequest): PreparedRequest {
   let request: HttpRequest = { ...input, header: { ...input.header } }
   for (const hook of interceptors) request = hook(request) ?? request
 
@@ -103,27 +105,51 @@ export async function httpRequest<T = unknown>(input: HttpRequest): Promise<Http
       body = JSON.stringify(request.data)
     }
   }
+  return { url, method, headers: header, body }
+}
 
+function transportFailure(aborted: boolean, error: unknown): TransportError {
+  if (aborted) return new TransportError('timeout', 'timed out')
+  return new TransportError('transport', error instanceof Error ? error.message : String(error))
+}
+
+async function fetchReply(request: PreparedRequest, timeout: number): Promise<RawReply> {
   const controller = new AbortController()
-  const timeout = request.timeout ?? defaultTimeout
   const timer = setTimeout(() => controller.abort(), timeout)
-  let response: Response
   try {
-    response = await fetch(url, { method, headers: header, body, signal: controller.signal })
+    const response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal })
+    const text = await response.text()
+    const headers: Record<string, string> = {}
+    response.headers.forEach((value, key) => (headers[key] = value))
+    return { status: response.status, text, headers }
   } catch (error) {
+    throw transportFailure(controller.signal.aborted, error)
+  } finally {
     clearTimeout(timer)
-    if (controller.signal.aborted) throw new TransportError('timeout', 'timed out')
-    throw new TransportError('transport', error instanceof Error ? error.message : String(error))
   }
-  let text: string
+}
+
+/** A reply the page's first script asked for, waited for no longer than the request itself would be. */
+async function earlyReply(outcome: Promise<EarlyOutcome>, timeout: number): Promise<RawReply> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(transportFailure(true, null)), timeout)
+  })
   try {
-    text = await response.text()
-  } catch (error) {
+    const settled = await Promise.race([outcome, late])
+    if ('failure' in settled) throw transportFailure(false, new Error(settled.failure))
+    return settled.reply
+  } finally {
     clearTimeout(timer)
-    if (controller.signal.aborted) throw new TransportError('timeout', 'timed out')
-    throw new TransportError('transport', error instanceof Error ? error.message : String(error))
   }
-  clearTimeout(timer)
+}
+
+export async function httpRequest<T = unknown>(input: HttpRequest): Promise<HttpResponse<T>> {
+  const request = prepareRequest(input)
+  const timeout = input.timeout ?? defaultTimeout
+  const early = claimEarly(request)
+  const response = early ? await earlyReply(early, timeout) : await fetchReply(request, timeout)
+  const text = response.text
 
   let data: unknown
   try {
@@ -133,7 +159,5 @@ export async function httpRequest<T = unknown>(input: HttpRequest): Promise<Http
     data = malformedReply(response.status)
   }
   if (data === null || typeof data !== 'object') data = malformedReply(response.status)
-  const responseHeader: Record<string, string> = {}
-  response.headers.forEach((value, key) => (responseHeader[key] = value))
-  return { statusCode: response.status, data: data as T, header: responseHeader }
+  return { statusCode: response.status, data: data as T, header: response.headers }
 }

@@ -184,11 +184,14 @@ export function createPageRouter(options: RouterOptions) {
         const target = path && path !== 'index.html' ? url : '/' + entryPath
         const first = isTab(parseUrl(target).path) || !routeOf(parseUrl(target).path) ? target : '/' + entryPath
         const base = await createEntry(first)
+        // A reload on an inner page keeps the entry page below it, so back still works. Both are
+        // made before either is drawn: the entry page is never on top while the inner one loads,
+        // so it is not shown (nor its packages preloaded) on the way.
+        const inner = first !== target ? await createEntry(target) : null
         state.stack = [base.entry]
         addAlive(base)
         history.replace(formatUrl(base.entry.path, base.entry.query), 0)
-        // A reload on an inner page keeps the entry page below it, so back still works.
-        if (first !== target) pushEntry(await createEntry(target), 'push')
+        if (inner) pushEntry(inner, 'push')
         await afterRender(top.value)
       })
     },

@@ -150,3 +150,40 @@ test('wrong-typed fields in every reply still draw every section', async ({ page
   await expect(discovery(page).locator('[data-test="username"]')).toHaveText('13800138000')
   expect(errors).toEqual([])
 })
+
+test('with the replies and the pictures slow, the tab still shows its lists, and nothing moves as they arrive', async ({ page }) => {
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+  await page.route('**/corvane-boot/app/**', async (route) => {
+    await later(600)
+    await route.continue()
+  })
+  await page.route('**/corvane-boot/sys/common/static/**', async (route) => {
+    await later(1500)
+    await route.continue()
+  })
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { __shifts: shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) shifts.push(entry.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/')
+  const tab = discovery(page)
+  await expect(tab.getByRole('heading', { name: '推荐课程' })).toBeVisible()
+  const firstCard = tab.locator('[data-test="recommended"] [data-test="course-card"]').first()
+  await expect(firstCard).toBeVisible()
+  await expect(tab.locator('[data-test="recommended"] [data-test="course-card"]')).toHaveCount(8)
+  await expect(tab.locator('[data-test="categories"] .category')).toHaveCount(5)
+  await expect(tab.locator('[data-test="teachers"] .teacher')).toHaveCount(4)
+  await expect(tab.locator('.dot')).toHaveCount(4)
+  const before = await firstCard.boundingBox()
+  const carouselBefore = await tab.locator('[data-test="carousel"]').boundingBox()
+  // The pictures come a good while after the lists.
+  await expect.poll(() => firstCard.locator('img.cover-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => tab.locator('.ad-picture').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true)
+  expect(await firstCard.boundingBox()).toEqual(before)
+  expect(await tab.locator('[data-test="carousel"]').boundingBox()).toEqual(carouselBefore)
+  const shifted = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
+  expect(shifted).toBeLessThan(0.01)
+})

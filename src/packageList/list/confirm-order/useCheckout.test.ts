@@ -3,11 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import * as v from 'valibot'
 import { inPage } from '@/common/testPage'
 import { getCourseDetailById } from '@/api/lesson'
-import { addOrder, myCouponList } from '@/api/order'
+import { addOrder, bsClassroomQueryById, myCouponList } from '@/api/order'
 import { getUserVirtualAccount } from '@/api/wallet'
 import { payOrder } from '@/common/payRoads'
 import { toast } from '@/container/ui'
-import { BsCoupon } from '@/domain/purchase/records'
+import { BsClassroom, BsCoupon } from '@/domain/purchase/records'
 import { CoursePlan } from '@/domain/course/records'
 import { useCheckout } from './useCheckout'
 
@@ -67,6 +67,24 @@ describe('checkout', () => {
     checkout.loadBalance()
     await flushPromises()
     expect(checkout.chargeText.value).toBe(charge)
+  })
+
+  it('offers a class only the coupons usable site-wide, the ones its order accepts', async () => {
+    vi.mocked(bsClassroomQueryById).mockReturnValue(ok(v.parse(BsClassroom, { id: 'K1', title: '前端班', price: 300 })))
+    vi.mocked(myCouponList).mockReturnValue(
+      ok({
+        records: [
+          v.parse(BsCoupon, { id: 'some', type: 'minus', rate: 50, status: 'receive', targetType: 'multi_course' }),
+          v.parse(BsCoupon, { id: 'site', type: 'minus', rate: 20, status: 'receive', targetType: 'all' }),
+        ],
+        total: 2,
+      }),
+    )
+    const { result: checkout } = inPage(() => useCheckout('android'), { classroomId: 'K1' })
+    checkout.load()
+    await flushPromises()
+    expect(checkout.state.couponList.map((row) => row.id)).toEqual(['site'])
+    expect(checkout.chosen.value?.id).toBe('site')
   })
 
   it('sends one order for a double tap and pays it by the chosen provider', async () => {

@@ -82,7 +82,8 @@ export function useCheckout(platform: string) {
   })
   const coupons = usePageRequest(() => myCouponList(planId, 1, 100), {
     onReply: (reply) => {
-      state.couponList = (reply.result?.records ?? []).filter((coupon) => coupon.status === 'receive')
+      // A class is no course: only the coupons usable site-wide can pay for it.
+      state.couponList = (reply.result?.records ?? []).filter((coupon) => coupon.status === 'receive' && (!isClass || coupon.targetType === 'all'))
       const best = state.price === null ? -1 : chooseCoupon(state.price, state.couponList)
       state.current = best
       state.nochose = best < 0

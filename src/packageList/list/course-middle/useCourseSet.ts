@@ -1,7 +1,7 @@
 // The course set page's data: the set with its plans, the chosen plan's outline and main teacher,
 // the learners, the favourite and joining. Each reply is matched to what it was asked for: a late
 // reply for a plan no longer chosen, or for an older pass, changes nothing.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { showToast, toast, usePageTitle } from '@/container'
 import { addFavorate, deletFavorate } from '@/api/course'
 import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/lesson'
@@ -20,6 +20,9 @@ export interface CourseSetQuery {
   planId: string
   teacherId: string
 }
+
+/** How long the first drawing of the course set waits for its outline, so both are laid out in one frame. */
+export const OUTLINE_WAIT = 60
 
 export function useCourseSet(query: CourseSetQuery) {
   const setTitle = usePageTitle()
@@ -47,12 +50,21 @@ export function useCourseSet(query: CourseSetQuery) {
   const mainTeacher = shallowRef<TeacherSummary | null>(null)
   /** Raised once a loaded main teacher is the learner; never lowered while the page lives. */
   const isMainTeacher = ref(false)
+  /** The page is drawn: the course set has come, and the chosen plan's outline with it or after a short wait. */
   const loaded = ref(false)
+  let detailApplied = false
   /**
    * Why the course set could not be shown, while it never has been: the server has no such set (or
    * would not give it), or the network failed, which a retry may mend.
    */
   const failure = ref<'' | 'missing' | 'offline'>('')
+
+  let drawTimer: ReturnType<typeof setTimeout> | undefined
+  function draw() {
+    clearTimeout(drawTimer)
+    loaded.value = true
+  }
+  onBeforeUnmount(() => clearTimeout(drawTimer))
 
   const learners = usePageRequest(() => getJoinCourseStudent({ id: query.id }), {
     onReply: (body) => {
@@ -60,10 +72,20 @@ export function useCourseSet(query: CourseSetQuery) {
     },
   })
 
+  // The plan the address names is the likely choice: its outline is asked for together with the
+  // course set, and taken when the plan choice rule picks that plan.
+  let namedPlanOutline: { planId: string; sent: ReturnType<typeof getChapterListByCourseId> } | null = null
+  function outlineOf(planId: string) {
+    const named = namedPlanOutline
+    namedPlanOutline = null
+    return named?.planId === planId ? named.sent : getChapterListByCourseId(planId)
+  }
+
   // A reply for a plan no longer chosen changes nothing.
-  const outline = usePageRequest((plan: CoursePlan, _form: 'load' | 'switch') => getChapterListByCourseId(plan.id), {
+  const outline = usePageRequest((plan: CoursePlan, _form: 'load' | 'switch') => outlineOf(plan.id), {
     onReply: (body, plan, form) => {
       if (checkPlan.value?.id !== plan.id) return
+      draw()
       // Without an outline in the reply the rows stay as they were.
       outlinePlanId.value = plan.id
       outlineFailed.value = false
@@ -75,6 +97,7 @@ export function useCourseSet(query: CourseSetQuery) {
       if (checkPlan.value?.id !== plan.id) return
       outlinePlanId.value = plan.id
       outlineFailed.value = true
+      draw()
     },
   })
 
@@ -119,20 +142,22 @@ export function useCourseSet(query: CourseSetQuery) {
     setTitle(detail.title)
     studentNum.value = detail.studentNum
     sumLessonNum.value = detail.sumLessonNum
-    loaded.value = true
+    detailApplied = true
     if (choice.plan) {
       loadOutline(choice.plan, 'load')
       void teacher.run(choice.plan)
     }
+    if (!choice.plan) draw()
+    else if (!loaded.value && drawTimer === undefined) drawTimer = setTimeout(draw, OUTLINE_WAIT)
   }
 
   const detail = usePageRequest(() => getCourseSetDetailById(query.id, query.teacherId), {
     onReply: (body) => {
       if (body.result) applyDetail(body.result)
-      else if (!loaded.value) failure.value = 'missing'
+      else if (!detailApplied) failure.value = 'missing'
     },
     onFail: () => {
-      if (!loaded.value) failure.value = 'offline'
+      if (!detailApplied) failure.value = 'offline'
     },
   })
 
@@ -142,6 +167,7 @@ export function useCourseSet(query: CourseSetQuery) {
 
   /** Runs on every show: the set again, the plan choice again, then that plan's outline and teacher. */
   function loadCourseSet() {
+    if (!detailApplied && query.planId && !namedPlanOutline) namedPlanOutline = { planId: query.planId, sent: getChapterListByCourseId(query.planId) }
     void detail.run()
   }
 

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createExamCountdown, limitOf, timeLeft, TICK_MS } from './countdown'
+import { parseDateTime } from './dateTime'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const local = (ms: number) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+describe('time left', () => {
+  const now = parseDateTime('2026-12-28 10:00:00')!
+  it.each([
+    ['no limit', undefined, undefined, { kind: 'none' }],
+    ['"null"', 'null', undefined, { kind: 'none' }],
+    ['0', '0', undefined, { kind: 'none' }],
+    ['30 minutes, new attempt', '30', undefined, { kind: 'running', minutes: 30 }],
+    ['30 minutes, begun 10.5 minutes ago', 30, '2026-12-28 09:49:30', { kind: 'running', minutes: 20 }],
+    ['30 minutes, begun 31 minutes ago', 30, '2026-12-28 09:29:00', { kind: 'over' }],
+    ['30 minutes, begun exactly 30 minutes ago', 30, '2026-12-28 09:30:00', { kind: 'running', minutes: 0 }],
+  ])('%s', (_name, limit, createTime, left) => {
+    expect(timeLeft(limit, createTime, now)).toEqual(left)
+  })
+
+  it('reads only positive numbers as a limit', () => {
+    expect([limitOf(''), limitOf(-5), limitOf('abc'), limitOf('10')]).toEqual([null, null, null, 10])
+  })
+})
+
+describe('the countdown', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 28, 10, 0, 0) }))
+  afterEach(() => vi.useRealTimers())
+
+  function start(limitedTime: unknown, createTime?: string) {
+    const minutes: (number | null)[] = []
+    const onTimeUp = vi.fn()
+    const countdown = createExamCountdown({ limitedTime, createTime, onMinutes: (value) => minutes.push(value), onTimeUp })
+    countdown.show()
+    return { minutes, onTimeUp, countdown }
+  }
+
+  it('submits on the 21st tick of an attempt begun 10.5 minutes ago with 30 minutes', () => {
+    const { minutes, onTimeUp } = start('30', local(Date.now() - 10.5 * 60_000))
+    expect(minutes).toEqual([20])
+    vi.advanceTimersByTime(20 * TICK_MS)
+    expect(minutes.at(-1)).toBe(0)
+    expect(onTimeUp).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(TICK_MS)
+    expect(onTimeUp).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(5 * TICK_MS)
+    expect(onTimeUp).toHaveBeenCalledTimes(1)
+  })
+
+  it('submits at once when the time is already over', () => {
+    const { onTimeUp } = start(30, local(Date.now() - 31 * 60_000))
+    expect(onTimeUp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([[undefined], ['null'], [0]])('runs no countdown for a limit of %j', (limit) => {
+    const { minutes, onTimeUp } = start(limit)
+    expect(minutes).toEqual([null])
+    vi.advanceTimersByTime(100 * TICK_MS)
+    expect(onTimeUp).not.toHaveBeenCalled()
+  })
+
+  it('starts one countdown per page; a later show re-reads the start time', () => {
+    const { minutes, countdown, onTimeUp } = start(30, local(Date.now()))
+    vi.advanceTimersByTime(2 * TICK_MS)
+    countdown.show()
+    expect(minutes).toEqual([30, 29, 28, 28])
+    vi.advanceTimersByTime(TICK_MS)
+    expect(minutes.at(-1)).toBe(27)
+    countdown.stop()
+    vi.advanceTimersByTime(60 * TICK_MS)
+    expect(onTimeUp).not.toHaveBeenCalled()
+  })
+
+  it('goes on from where it stood on a later show without a start time', () => {
+    const { minutes, countdown } = start(5)
+    vi.advanceTimersByTime(2 * TICK_MS)
+    countdown.show()
+    expect(minutes).toEqual([5, 4, 3])
+  })
+})
