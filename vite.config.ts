@@ -105,7 +105,7 @@ export default defineConfig({
             // bring the pages' shared chunk (and its icon font) along.
             { name: 'services', test: /[\\/]src[\\/](container[\\/]services|app[\\/]push)/, priority: 1.8 },
             // Code that several lazy chunks share gets a chunk of its own, so no package imports another.
-            { name: 'shared', test: /[\\/]node_modules[\\/]|[\\/]src[\\/](api|common|components|container|domain)[\\/]/, minShareCount: 2, priority: 1.5 },
+            { name: 'shared', test: /[\\/]node_modules[\\/]|[\\/]src[\\/](api|common|components|container|domain|pages)[\\/]/, minShareCount: 2, priority: 1.5 },
             ...packages.map((name) => ({ name, test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`), priority: 1 })),
           ],
         },
