@@ -8,7 +8,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 // The web-view lesson pages: a build of their own, so that they share no start-up chunk with the
 // app (and the app's start-up never loads their player code). Runs after the app's build into dist/.
-const pages = ['hybrid/html/course-detail.html', 'hybrid/html/open-course-detail.html']
+// The saved luggage front end is one more entry of its own.
+const pages = ['hybrid/html/course-detail.html', 'hybrid/html/open-course-detail.html', 'hybrid/html/js/localhost.html']
 const input = Object.fromEntries(pages.filter((page) => existsSync(resolve(root, page))).map((page) => [page.replace(/^hybrid\/html\/|\.html$/g, ''), resolve(root, page)]))
 
 export default defineConfig({

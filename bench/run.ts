@@ -62,6 +62,9 @@ function sizes(): void {
   const others = js.filter((file) => !packaged.has(file) && !initial.includes(join(assets, file)))
   const othersTotal = others.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)
   console.log(`  other lazy chunks (shared code, overlays, pull-refresh, ...): ${kb(othersTotal)} in ${others.length} files`)
+  // The avatar cropper loads with the crop page alone: it must be a chunk of its own.
+  const cropper = others.filter((file) => file.startsWith('cropper'))
+  console.log(`    of these, the avatar cropper: ${cropper.length ? kb(cropper.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)) : 'not a chunk of its own'}`)
   for (const page of ['course-detail', 'open-course-detail']) {
     const html = join(dist, 'hybrid', 'html', `${page}.html`)
     let exists = true

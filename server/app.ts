@@ -32,6 +32,8 @@ import { teacherCalls } from './routes/teachers'
 import { articleCalls } from './routes/articles'
 import { openCourseCalls } from './routes/open-course'
 import { commentCalls } from './routes/comments'
+import { accountCalls } from './routes/account'
+import { supportCalls } from './routes/support'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -155,7 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   }
   registerAgreementPages(app)
   registerVideoService(app, ctx)
-  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls, ...examCalls, ...classroomCalls])
+  registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls, ...examCalls, ...classroomCalls, ...accountCalls, ...supportCalls])
 
   const staticDir = join(here, 'seed', 'static')
   if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: STATIC_PREFIX, decorateReply: false })

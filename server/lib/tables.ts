@@ -13,8 +13,8 @@ export interface UserRow {
   area: string
   areaName: string
   workNo: string
+  /** The user's own invitation code, which invitees enter at registration. */
   regInvitationCode: string
-  inviteCode?: string
   title?: string
   /** HTML. */
   about?: string
@@ -412,6 +412,92 @@ export interface SensitiveWordRow {
   word: string
 }
 
+/** A node of the region tree (province, city, district). */
+export interface RegionRow {
+  id: string
+  /** The parent node; the root's children form the first column. */
+  pid: string
+  name: string
+}
+
+export interface AppReleaseRow {
+  id: string
+  /** A.B.C */
+  version: string
+  packageUrl: string
+  createTime: string
+}
+
+export interface FaqRow {
+  id: string
+  question: string
+  /** HTML. */
+  answer: string
+  seq: number
+}
+
+export interface FaqVoteRow {
+  faqId: string
+  userId: string
+  isHelp: '1' | '0'
+}
+
+/** A feedback message (no parent) or a reply to one. */
+export interface FeedbackRow {
+  id: string
+  userId: string
+  /** Empty for a feedback message; the message's id for a reply. */
+  parentId: string
+  content: string
+  /** A data URL, or empty. */
+  picture: string
+  receiveContact: number
+  wechatPhone: string
+  /** The name shown beside a reply: the replier's nickname, or the service desk's. */
+  displayUserName: string
+  createTime: string
+}
+
+/** Operator-edited texts by kind (agreements, rules). */
+export interface GeneralContentRow {
+  id: string
+  type: string
+  /** HTML. */
+  content: string
+}
+
+export interface InviteRecordRow {
+  id: string
+  inviterId: string
+  invitedId: string
+  createTime: string
+}
+
+export interface InviteRewardRuleRow {
+  id: string
+  inviteUserStartNum: number
+  inviteUserEndNum: number
+  /** Yuan. */
+  couponBatchRate: number
+}
+
+/** A notice; an empty `userId` sends it to every user. */
+export interface AnnouncementRow {
+  anntId: string
+  userId: string
+  titile: string
+  msgContent: string
+  sendTime: string
+  /** JSON text of the page it opens. */
+  openPage: string
+}
+
+export interface AnnouncementReadRow {
+  anntId: string
+  userId: string
+  readTime: string
+}
+
 export interface Tables {
   users: UserRow
   categories: CategoryRow
@@ -446,6 +532,16 @@ export interface Tables {
   classrooms: ClassroomRow
   classroomMembers: ClassroomMemberRow
   shares: ShareRow
+  regions: RegionRow
+  appReleases: AppReleaseRow
+  faqs: FaqRow
+  faqVotes: FaqVoteRow
+  feedbacks: FeedbackRow
+  generalContents: GeneralContentRow
+  inviteRecords: InviteRecordRow
+  inviteRewardRules: InviteRewardRuleRow
+  announcements: AnnouncementRow
+  announcementReads: AnnouncementReadRow
 }
 
 export type TableName = keyof Tables
@@ -485,6 +581,16 @@ export const TABLE_NAMES = [
   'classrooms',
   'classroomMembers',
   'shares',
+  'regions',
+  'appReleases',
+  'faqs',
+  'faqVotes',
+  'feedbacks',
+  'generalContents',
+  'inviteRecords',
+  'inviteRewardRules',
+  'announcements',
+  'announcementReads',
 ] as const satisfies readonly TableName[]
 
 type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>

@@ -151,12 +151,16 @@ describe('phoneLogin', () => {
 describe('register', () => {
   const phone = '15900000010'
 
-  it('creates the account with the invitation code and signs it in', async () => {
+  it('creates the account with its own invitation code, counts it as the inviter\'s invitee and signs it in', async () => {
     const smscode = await codeFor(phone, '1')
     const reply = await call('POST', 'user/register', { phone, smscode, regInvitationCode: 'PEL001', realname: '  新同学  ' })
     expect(reply.success, reply.message).toBe(true)
     expect(reply.result?.token).toEqual(expect.any(String))
-    expect(reply.result?.userInfo).toMatchObject({ phone, username: phone, realname: '新同学', regInvitationCode: 'PEL001' })
+    const userInfo = reply.result?.userInfo as { id: string; regInvitationCode: string }
+    expect(userInfo).toMatchObject({ phone, username: phone, realname: '新同学' })
+    expect(userInfo.regInvitationCode).toMatch(/^[A-Z0-9]{6}$/)
+    expect(userInfo.regInvitationCode).not.toBe('PEL001')
+    expect(ctx.db.table('inviteRecords').filter((row) => row.invitedId === userInfo.id)).toEqual([expect.objectContaining({ inviterId: '1600000000000000001' })])
     expect((await call('POST', 'user/checkUser', { phone, type: '1' })).success).toBe(true)
   })
 

@@ -68,8 +68,9 @@ function characters(value: string): number {
   return Array.from(value).length
 }
 
-function newInviteCode(ctx: ServerContext): string {
-  const taken = new Set(ctx.db.table('users').map((user) => user.inviteCode))
+/** A fresh invitation code of six letters and digits, unlike any user's. */
+export function newInviteCode(ctx: ServerContext): string {
+  const taken = new Set(ctx.db.table('users').map((user) => user.regInvitationCode))
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
   for (;;) {
     const code = Array.from({ length: 6 }, () => letters[randomInt(0, letters.length)]).join('')
@@ -150,7 +151,8 @@ export const authCalls = [
       const users = ctx.db.table('users')
       if (userByPhone(ctx, input.phone)) return fail(ALREADY_REGISTERED)
       const invitation = input.regInvitationCode
-      if (invitation !== '' && !users.some((user) => user.inviteCode === invitation)) return fail('邀请码不存在，请检查后重试')
+      const inviter = invitation === '' ? undefined : users.find((user) => user.regInvitationCode === invitation)
+      if (invitation !== '' && !inviter) return fail('邀请码不存在，请检查后重试')
       const refused = takeSmsCode(ctx, input.phone, '1', input.smscode)
       if (refused) return fail(refused)
       const user: UserRow = {
@@ -164,13 +166,13 @@ export const authCalls = [
         birthday: '',
         area: '',
         areaName: '',
-        regInvitationCode: invitation,
-        inviteCode: newInviteCode(ctx),
+        regInvitationCode: newInviteCode(ctx),
         title: '',
         about: '',
         createTime: new Date().toISOString(),
       }
       users.push(user)
+      if (inviter) ctx.db.table('inviteRecords').push({ id: newId(), inviterId: inviter.id, invitedId: user.id, createTime: user.createTime ?? '' })
       return ok({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '注册成功')
     },
   }),

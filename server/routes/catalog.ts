@@ -352,6 +352,20 @@ export const catalogCalls = [
     },
   }),
   call({
+    method: 'GET',
+    path: 'course/bsCourseFavorite/queryList',
+    auth: 'required',
+    input: v.object(paging(8)),
+    handler: ({ input, user, ctx }) => {
+      const sets = ctx.db
+        .table('favorites')
+        .filter((row) => row.userId === user.id)
+        .sort((a, b) => b.createTime.localeCompare(a.createTime))
+        .flatMap((row) => courseSetById(ctx, row.courseSetId) ?? [])
+      return cardPage(ctx, user, sets, input)
+    },
+  }),
+  call({
     method: 'DELETE',
     path: 'course/bsCourseFavorite/delete',
     auth: 'required',

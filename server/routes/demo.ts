@@ -11,6 +11,7 @@ import { isEnrolled } from '../lib/access'
 import type { UserRow } from '../lib/tables'
 import { demoConsoleScript, demoPage } from './demo-page'
 import { liveRoomPage, liveRoomScript } from './live-room-page'
+import { newInviteCode } from './auth'
 
 const PING_MS = 15_000
 
@@ -82,7 +83,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const users = ctx.db.table('users')
     let user = users.find((row) => row.phone === number)
     if (!user) {
-      user = { id: newId(), phone: number, username: number, realname: `学员${number.slice(-4)}`, avatar: '', sex: 0, birthday: '', area: '', areaName: '', workNo: '', regInvitationCode: '' } satisfies UserRow
+      user = { id: newId(), phone: number, username: number, realname: `学员${number.slice(-4)}`, avatar: '', sex: 0, birthday: '', area: '', areaName: '', workNo: '', regInvitationCode: newInviteCode(ctx) } satisfies UserRow
       users.push(user)
     }
     return { ok: true, token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }

@@ -37,3 +37,16 @@ export const shareIcons = {
   chat: env.VITE_SHARE_ICON_CHAT || '/static/img/weixin-icon.png',
   moments: env.VITE_SHARE_ICON_MOMENTS || '/static/img/weixin-icon.png',
 }
+
+/** The root node of the region tree (19-digit id). */
+export const regionRootId: string = env.VITE_REGION_ROOT_ID || '1000000000000000000'
+
+/** The customer-service phone number and e-mail address. */
+export const servicePhone: string = env.VITE_SERVICE_PHONE || '400-800-1234'
+export const serviceEmail: string = env.VITE_SERVICE_EMAIL || 'service@pelmora.example'
+
+/** The app's page in the App Store: host and store id. */
+export const storePageUrl: string = `https://${env.VITE_STORE_HOST || 'apps.apple.com'}/cn/app/id${env.VITE_STORE_ID || '1500000000'}?mt=8`
+
+/** The operator's ownership notice under the settings, two lines. */
+export const ownerNotice: readonly [string, string] = [env.VITE_OWNER_NOTICE_1 || 'Pelmora 在线教育', env.VITE_OWNER_NOTICE_2 || 'Copyright © 2026 Pelmora. All Rights Reserved.']

@@ -16,6 +16,7 @@ export { getSystemInfoSync, getNetworkType, type SystemInfo } from './system'
 export { pageUrl, parseUrl, type PageAddress, type PagePath, type RouteQuery } from './url'
 export type { RouteDef, TabBarConfig, WindowFlags, PreloadRule, PackageName, PageStateKind } from './types'
 export { default as PageState } from './components/PageState.vue'
+export { hideTabBar, showTabBar } from './tabBarVisibility'
 
 export interface ContainerConfig {
   routes: RouteDef[]

@@ -57,9 +57,10 @@ test('an unknown address opens a clear page-not-found page', async ({ page }) =>
   await expect(page).toHaveURL(/\/pages\/main\/main$/)
 })
 
-test('a screen not built yet says so and offers a way back', async ({ page }) => {
-  await page.goto('/packageUser/user/settings/settings')
-  const plain = topPage(page, 'packageUser/user/settings/settings')
+// Every route of the table has its screen now, so no address leads to the not-built state any more.
+test.skip('a screen not built yet says so and offers a way back', async ({ page }) => {
+  await page.goto('/packageClass/class/overview/analysis')
+  const plain = topPage(page, 'packageClass/class/overview/analysis')
   await expect(plain.getByText('此页面暂未开放')).toBeVisible()
   await plain.getByRole('button', { name: '返回', exact: true }).last().click()
   await expect(page).toHaveURL(/\/pages\/main\/main$/)

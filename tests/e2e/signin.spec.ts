@@ -122,7 +122,10 @@ test.describe('registration', () => {
 
     await expectSignedIn(page)
     const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, string>)
-    expect(user).toMatchObject({ phone, realname: '新来的同学', regInvitationCode: 'PEL001' })
+    // The code typed was the inviter's; the new account gets its own to hand on.
+    expect(user).toMatchObject({ phone, realname: '新来的同学' })
+    expect(user.regInvitationCode).toMatch(/^[A-Z0-9]{6}$/)
+    expect(user.regInvitationCode).not.toBe('PEL001')
   })
 
   test('the agreement link shows the agreement in the web page viewer', async ({ page }) => {

@@ -1,0 +1,3 @@
+export const paths: Record<string, string> = {
+  courseList: '/corvane-boot/app/course/bsCourseSetV8/list',
+}

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setActivePinia } from 'pinia'
+import { setStorageSync, getStorageSync } from '@/container/storage'
+import { TransportError } from '@/container/http'
+import { appPinia, session } from '@/store/session'
+import { inPage } from '@/common/testPage'
+import type { Reply } from '@/api/types'
+
+const goBack = vi.fn((_delta?: number) => Promise.resolve())
+vi.mock('@/container', async (original) => ({ ...(await original<object>()), goBack: (delta?: number) => goBack(delta) }))
+vi.mock('@/container/ui', () => ({ showToast: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const editUserInformation = vi.fn()
+vi.mock('@/api/account', () => ({ editUserInformation: (record: unknown) => editUserInformation(record) }))
+
+const { useProfileSave } = await import('./useProfileSave')
+
+const stored = { id: 'U1', realname: '小满', sex: 2, areaName: '' }
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+beforeEach(() => {
+  localStorage.clear()
+  setStorageSync('userInfo', stored)
+  setActivePinia(appPinia)
+  session().reset()
+  goBack.mockClear()
+  editUserInformation.mockReset()
+})
+
+describe('the whole-record profile save', () => {
+  it('sends the whole held record with the edit, stores it and goes back once the server accepts it', async () => {
+    editUserInformation.mockResolvedValue({ success: true, message: '保存成功', result: { ...stored, realname: '新名字', areaName: '西湖区' } } satisfies Reply)
+    const { result } = inPage(() => useProfileSave({ loading: '保存中', backPages: 2 }))
+    result.save({ realname: '新名字', area: 'D1', areaName: '西湖' })
+    await settle()
+    expect(editUserInformation).toHaveBeenCalledWith(expect.objectContaining({ ...stored, realname: '新名字', area: 'D1', areaName: '西湖' }))
+    expect(getStorageSync('userInfo')).toMatchObject({ realname: '新名字', areaName: '西湖区' })
+    expect(goBack).toHaveBeenCalledWith(2)
+  })
+
+  it.each([
+    ['a refusal', { success: false, message: '昵称为 2-20 个字符', result: null }],
+    ['a transport failure', new TransportError('transport', 'offline')],
+  ])('stores nothing and stays open after %s', async (_name, outcome) => {
+    editUserInformation.mockResolvedValue(outcome)
+    const { result } = inPage(() => useProfileSave({ loading: '保存中' }))
+    result.save({ realname: '新名字' })
+    await settle()
+    expect(getStorageSync('userInfo')).toEqual(stored)
+    expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it('sends one save at a time', async () => {
+    editUserInformation.mockReturnValue(new Promise(() => undefined))
+    const { result } = inPage(() => useProfileSave({ loading: '保存中' }))
+    expect(result.save({ sex: '1' })).toBe(true)
+    expect(result.save({ sex: '1' })).toBe(false)
+    expect(editUserInformation).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test'
+import { signInAs, topPage, uniquePhone } from './support'
+
+const BOARD = 'packageUser/user/suggestion/suggestion'
+
+test('a learner sends feedback with a picture, sees it on the board and replies to it', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/pages/user/user')
+  await topPage(page, 'pages/user/user').getByRole('button', { name: '反馈建议' }).click()
+  const board = topPage(page, BOARD)
+  await expect(board.getByText('1、如何购买课程？')).toBeVisible()
+  await expect(board.getByText('没有更多了…')).toBeVisible()
+
+  await board.getByRole('button', { name: '说点啥…' }).click()
+  const form = topPage(page, 'packageUser/user/suggestion/suggest-form/suggest-form')
+  await form.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('反馈内容不能为空')).toBeVisible()
+  await form.getByPlaceholder('说明你的问题…').fill('价格：太贵')
+  await form.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('请输入中文、数字、英文、标点符号！')).toBeVisible()
+  await form.getByPlaceholder('说明你的问题…').fill('希望课程支持倍速播放')
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles('public/static/img/course-default.png')
+  await expect(form.getByRole('img', { name: '已选图片' })).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  await form.getByRole('radio', { name: '愿意接受产品团队联系' }).click()
+  await form.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('提交完成')).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: '好' }).click()
+
+  await expect(board.getByText('希望课程支持倍速播放')).toBeVisible()
+  await board.getByText('希望课程支持倍速播放').click()
+  await page.getByPlaceholder('回复').fill('补充：手机端')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('请输入中文、数字和英文！')).toBeVisible()
+  await board.getByText('希望课程支持倍速播放').click()
+  await page.getByPlaceholder('回复').fill('可以帮忙代考吗')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('您评论内容中含有敏感词:代考')).toBeVisible()
+  await board.getByText('希望课程支持倍速播放').click()
+  await page.getByPlaceholder('回复').fill('补充一下，手机端也需要')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('回复成功')).toBeVisible()
+  await expect(board.getByText('回复:补充一下，手机端也需要')).toBeVisible()
+})
+
+test('a frequent question takes one helpful vote per visit', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/packageUser/user/suggestion/questions/questions')
+  await topPage(page, 'packageUser/user/suggestion/questions/questions').getByRole('button', { name: '如何注销账号？' }).click()
+  const detail = topPage(page, 'packageUser/user/suggestion/suggestion-detail/suggestion-detail')
+  await expect(detail.getByText('确认后立即生效')).toBeVisible()
+  await detail.getByRole('button', { name: '有帮助' }).click()
+  await expect(page.getByText('感谢您的反馈')).toBeVisible()
+  await detail.getByRole('button', { name: '无帮助' }).click()
+  await expect(page.getByText('您已经反馈过建议了')).toBeVisible()
+})

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test'
+import { signInAs, topPage, uniquePhone } from './support'
+
+test('the follow list shows the followed teachers and opens one', async ({ page, request }) => {
+  const session = await signInAs(page, request, uniquePhone())
+  for (const toId of ['1600000000000000101', '1600000000000000103', '1600000000000000105']) {
+    const reply = await request.post('/corvane-boot/app/friend/bsFriend/add', { headers: { 'X-Access-Token': session.token }, data: { toId } })
+    expect(((await reply.json()) as { success: boolean }).success).toBe(true)
+  }
+  await page.goto('/pages/user/user')
+  await topPage(page, 'pages/user/user').getByRole('button', { name: '关注' }).click()
+  const follows = topPage(page, 'packageUser/user/attention/attention')
+  const rows = follows.getByRole('button').filter({ hasText: /[\u4e00-\u9fa5]{2,}.*[\u4e00-\u9fa5]/ })
+  await expect(rows).toHaveCount(3)
+  await rows.first().click()
+  await expect(topPage(page, 'packageList/list/teacher-detail/teacher-detail')).toBeVisible()
+})
+
+test('a favourite course is listed, and removing it reloads the list without it', async ({ page, request }) => {
+  const session = await signInAs(page, request, uniquePhone())
+  const headers = { 'X-Access-Token': session.token }
+  for (const courseSetId of ['1700000000000000002', '1700000000000000003']) {
+    expect((await (await request.post('/corvane-boot/app/course/bsCourseFavorite/add', { headers, data: { courseSetId } })).json()).success).toBe(true)
+  }
+  await page.goto('/pages/user/user')
+  await topPage(page, 'pages/user/user').getByRole('button', { name: '收藏' }).click()
+  const favourites = topPage(page, 'packageUser/user/favorites/favorites')
+  await expect(favourites.getByText('Python 数据分析实战')).toBeVisible()
+  await expect(favourites.getByRole('button', { name: '取消收藏' })).toHaveCount(2)
+  await favourites.getByRole('button', { name: '取消收藏' }).first().click()
+  await expect(favourites.getByRole('button', { name: '取消收藏' })).toHaveCount(1)
+
+  await favourites.getByRole('tab', { name: '题目' }).click()
+  await favourites.getByRole('tab', { name: '课程' }).click()
+  await expect(favourites.getByRole('button', { name: '取消收藏' })).toHaveCount(1)
+})

@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test'
+import { signInAs, topPage, uniquePhone } from './support'
+
+const INFO = 'packageUser/user/user-info/user-info'
+
+test('a learner edits nickname, sex, birthday, region and avatar and sees them after a reload', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/pages/user/user')
+  const me = topPage(page, 'pages/user/user')
+  await me.locator('[data-test="me-name"]').click()
+  const info = topPage(page, INFO)
+  await expect(info.getByText('昵称')).toBeVisible()
+
+  await info.getByRole('button', { name: /昵称/ }).click()
+  const nickname = topPage(page, 'packageUser/user/user-info/set-nickname')
+  await nickname.getByPlaceholder('请输入昵称').fill('满')
+  await nickname.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('昵称为 2-20 个字符')).toBeVisible()
+  await nickname.getByPlaceholder('请输入昵称').fill('新的昵称')
+  await nickname.getByRole('button', { name: '保存' }).click()
+  await expect(info.locator('[data-test="nickname"]')).toHaveText('新的昵称')
+
+  await info.getByRole('button', { name: /性别/ }).click()
+  const sex = topPage(page, 'packageUser/user/user-info/set-sex')
+  await sex.getByText('女', { exact: true }).click()
+  await sex.getByRole('button', { name: '保存' }).click()
+  await expect(info.locator('[data-test="sex"]')).toHaveText('女')
+
+  await info.getByRole('button', { name: /年龄/ }).click()
+  const age = topPage(page, 'packageUser/user/user-info/set-age')
+  await age.getByRole('button', { name: '点击设置年龄' }).click()
+  const year = page.locator('.van-picker-column').first()
+  await year.getByText(String(new Date().getFullYear() - 20), { exact: true }).dispatchEvent('click')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(info.locator('[data-test="age"]')).toHaveText(/^(19|20)$/)
+
+  await info.getByRole('button', { name: /所在地区/ }).click()
+  const area = topPage(page, 'packageUser/user/user-info/set-area')
+  await area.locator('[data-test="area-field"]').click()
+  const provinces = page.locator('.van-picker-column').first()
+  await provinces.getByText('浙江省', { exact: true }).dispatchEvent('click')
+  await expect(page.locator('.van-picker-column').nth(2).getByText('上城区')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(area.locator('[data-test="area-field"]')).toHaveText('浙江省 杭州市 上城区')
+  await area.getByRole('button', { name: '保存' }).click()
+  await expect(info.locator('[data-test="area"]')).toHaveText('上城区')
+
+  await info.getByRole('button', { name: /头像/ }).click()
+  const crop = topPage(page, 'packageUser/user/crop/crop')
+  const chooser = page.waitForEvent('filechooser')
+  await crop.getByRole('button', { name: '选择图片' }).click()
+  await (await chooser).setFiles('public/static/img/course-default.png')
+  await crop.getByRole('button', { name: '裁剪' }).click()
+  await expect(crop.getByRole('button', { name: '上传' })).toBeEnabled()
+  await crop.getByRole('button', { name: '上传' }).click()
+  // Back past the personal information, on the me tab.
+  await expect(me).toBeVisible()
+  await expect(me.locator('img.me-avatar')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { avatar: string })
+  expect(stored.avatar.length * 0.75).toBeLessThanOrEqual(100 * 1024)
+
+  await page.reload()
+  await me.locator('[data-test="me-name"]').click()
+  await expect(info.locator('[data-test="nickname"]')).toHaveText('新的昵称')
+  await expect(info.locator('[data-test="sex"]')).toHaveText('女')
+  await expect(info.locator('[data-test="area"]')).toHaveText('上城区')
+  await expect(info.locator('[data-test="age"]')).toHaveText(/^(19|20)$/)
+  await expect(info.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^data:image\/jpeg/)
+})
