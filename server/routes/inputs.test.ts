@@ -8,7 +8,8 @@ import { buildServer } from '../app'
 import type { Call } from '../lib/calls'
 
 // Every call table of the server, also those added later.
-const tables = import.meta.glob<Record<string, unknown>>('./*.ts', { eager: true })
+// Test files are left out: importing one would run its tests inside this one.
+const tables = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })
 const ALL_CALLS = Object.values(tables).flatMap((module) =>
   Object.entries(module).flatMap(([name, value]) => (name.endsWith('Calls') && Array.isArray(value) ? (value as Call[]) : [])),
 )
