@@ -11,7 +11,9 @@ export interface Stamps {
 
 // Runs in the page before any of its scripts. A mutation observer notices the two texts; the
 // frame that paints them is the next animation frame, and the task after that frame is stamped.
-// It reads no layout, so it adds no work to the frames it measures.
+// It reads no layout, so it adds no work to the frames it measures, and it hands the stamps over
+// as a console message: polling from outside would run the driver's own scripts in the page
+// while it starts.
 const STAMPER = `(() => {
   const stamps = {}
   window.__firstPaint = stamps
@@ -20,7 +22,10 @@ const STAMPER = `(() => {
     stamps['_' + name] = true
     requestAnimationFrame(() => {
       const channel = new MessageChannel()
-      channel.port1.onmessage = () => (stamps[name] = performance.now())
+      channel.port1.onmessage = () => {
+        stamps[name] = performance.now()
+        if (stamps.heading !== undefined && stamps.card !== undefined) console.debug('__firstPaint ' + JSON.stringify({ heading: stamps.heading, card: stamps.card }))
+      }
       channel.port2.postMessage(0)
     })
   }
@@ -43,16 +48,9 @@ export async function firstPaint(browser: Browser, url: string): Promise<Stamps>
   try {
     await context.addInitScript(STAMPER)
     const page = await context.newPage()
-    await page.goto(url)
-    const stamps = await page.waitForFunction(
-      () => {
-        const found = (window as unknown as { __firstPaint?: Record<string, number> }).__firstPaint
-        return found && found.heading !== undefined && found.card !== undefined ? { heading: found.heading, card: found.card } : null
-      },
-      null,
-      { timeout: 15000, polling: 50 },
-    )
-    return (await stamps.jsonValue()) as Stamps
+    const reported = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('__firstPaint '), timeout: 15000 })
+    await page.goto(url, { waitUntil: 'commit' })
+    return JSON.parse((await reported).text().slice('__firstPaint '.length)) as Stamps
   } finally {
     await context.close()
   }
