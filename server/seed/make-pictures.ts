@@ -2,7 +2,7 @@
 // server serves (server/seed/static/<kind>/*.webp), sized for a 3x phone screen; covers get their
 // course set's title. The pictures are committed; run this only after changing a design or a title:
 //
-//   npx tsx server/seed/make-pictures.ts
+//   npx tsx server/seed/make-pictures.ts [kind ...]
 //
 // The titles and banners hold Chinese text: when the system has no Chinese font, name a folder
 // holding one in PICTURE_FONTS (for instance the files of the fonts-wqy-microhei package).
@@ -19,6 +19,8 @@ const KINDS = {
   avatar: { width: 240, height: 240, quality: 0.82 },
   // The discovery tab's carousel, full width.
   ad: { width: 1200, height: 512, quality: 0.8 },
+  // The discovery tab's category row, 44 css px.
+  category: { width: 132, height: 132, quality: 0.85 },
 } as const
 
 function escapeXml(value: string): string {
@@ -51,7 +53,9 @@ async function main() {
   })
   const page = await browser.newPage()
   let bytes = 0
-  for (const [kind, size] of Object.entries(KINDS)) {
+  // Only the kinds named on the command line, when any are: the others stay as committed.
+  const asked = process.argv.slice(2)
+  for (const [kind, size] of Object.entries(KINDS).filter(([kind]) => !asked.length || asked.includes(kind))) {
     const out = join(seed, 'static', kind)
     mkdirSync(out, { recursive: true })
     for (const file of readdirSync(join(seed, 'designs', kind)).filter((name) => name.endsWith('.svg'))) {
