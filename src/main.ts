@@ -1,4 +1,4 @@
-import { createContainerApp } from '@/container'
+import { createContainerApp, holdPictures, releasePictures } from '@/container'
 import { setDefaultTimeout } from '@/container/http'
 import { dropEarly, earlyReplies } from '@/container/early'
 import { getSystemInfoSync } from '@/container/system'
@@ -28,6 +28,8 @@ app.use(appPinia)
 app.config.globalProperties.$store = session()
 app.config.globalProperties.GLOBAL = GLOBAL
 app.config.globalProperties.$api = paths
+// Pictures are asked for once the first frame is on screen: their replies never hold it up.
+holdPictures()
 app.mount('#app')
 
 /** Push, the badge, the permission prompt and the foreground/background handlers; they load after the first frame. */
@@ -77,7 +79,10 @@ void started.then(() => {
   dropEarly()
   requestAnimationFrame(() => {
     // The app's launch and show handlers wait for the first painted frame, in a task of their own.
-    setTimeout(() => void startPhoneServices(), 0)
+    setTimeout(() => {
+      releasePictures()
+      void startPhoneServices()
+    }, 0)
     whenLoadedAndIdle(() => {
       loadMainPackage()
       preloadOverlays()

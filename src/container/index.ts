@@ -10,12 +10,14 @@ import MissingPage from './components/MissingPage.vue'
 import { usePage } from './lifecycle'
 
 export * from './lifecycle'
+export { holdPictures, releasePictures, picture } from './firstFrame'
 export * from './storage'
 export * from './ui'
 export { getSystemInfoSync, getNetworkType, type SystemInfo } from './system'
 export { pageUrl, parseUrl, type PageAddress, type PagePath, type RouteQuery } from './url'
 export type { RouteDef, TabBarConfig, WindowFlags, PreloadRule, PackageName, PageStateKind } from './types'
 export { default as PageState } from './components/PageState.vue'
+export { default as PullRefresh } from './components/PullRefresh.vue'
 export { hideTabBar, showTabBar } from './tabBarVisibility'
 
 export interface ContainerConfig {
