@@ -12,6 +12,8 @@ import { appPinia, session, type SessionStore } from '@/store/session'
 // Installs the request hook before any page can reach the server.
 import '@/api/request'
 import '@/styles/theme.css'
+import '@/pages/main/shell.css'
+import { removeShell } from '@/pages/main/shell'
 
 setDefaultTimeout(NETWORK_TIMEOUT)
 
@@ -74,6 +76,8 @@ const EARLY_REPLY_WAIT = 50
 await earlyReplies(EARLY_REPLY_WAIT)
 const started = router.start(location.pathname + location.search)
 void hideLaunchScreenAfter(started)
+// The first page has drawn itself in this same task (or failed to): the start shell gives way.
+void started.finally(removeShell)
 void started.then(() => {
   // The entry page has sent its first requests: early replies nobody asked for are stale now.
   dropEarly()

@@ -2,11 +2,9 @@
 
 const env = import.meta.env
 
-/** The server's base address: an origin without a trailing slash; empty serves from the app's own origin. */
-export const baseURL: string = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
-
-/** Turns a server-relative picture path into an address. */
-export const imgBaseUrl = `${baseURL}/corvane-boot/sys/common/static/`
+// The server's addresses sit in a module of their own, which the page's first script uses too.
+import { baseURL } from './serverBase'
+export { baseURL, imgBaseUrl } from './serverBase'
 
 export const shareConfig = {
   title: 'Pelmora',

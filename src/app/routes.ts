@@ -2,7 +2,7 @@
 // preload. A route without `load` opens the "not built yet" page. Its paths are the type of every
 // page address in the app.
 import type { Component } from 'vue'
-import type { PreloadRule, RouteDef, TabBarConfig, WindowFlags } from '@/container'
+import type { PreloadRule, RouteDef, WindowFlags } from '@/container'
 import type { PagePath } from '@/container/url'
 // The entry page lives in the start-up chunk; the main package's other pages load right after
 // the first frame (`loadMainPackage`), every other package on demand.
@@ -131,17 +131,8 @@ export type { PagePath }
 
 export const ENTRY_PAGE = 'pages/main/main' satisfies PagePath
 
-export const tabBar: TabBarConfig<PagePath> = {
-  color: '#7a7e83',
-  selectedColor: '#2c88c1',
-  backgroundColor: '#ffffff',
-  items: [
-    { path: 'pages/main/main', text: '发现', icon: '/static/skin2022/tabBar/find.png', selectedIcon: '/static/skin2022/tabBar/find-hover.png' },
-    { path: 'pages/list/list', text: '课程', icon: '/static/skin2022/tabBar/curriculum.png', selectedIcon: '/static/skin2022/tabBar/curriculum-hover.png' },
-    { path: 'pages/myCourse/myCourse', text: '学习', icon: '/static/skin2022/tabBar/learn.png', selectedIcon: '/static/skin2022/tabBar/learn-hover.png' },
-    { path: 'pages/user/user', text: '我的', icon: '/static/skin2022/tabBar/me.png', selectedIcon: '/static/skin2022/tabBar/me-hover.png' },
-  ],
-}
+// The tab bar's texts and pictures; the page's first script draws them too.
+export { tabBar } from './tabBar'
 
 export const preloadRules: PreloadRule<PagePath>[] = [
   { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },

@@ -1,4 +1,4 @@
-import { baseURL, imgBaseUrl } from '@/api/config'
+import { baseURL, imgBaseUrl } from '@/api/serverBase'
 
 /** A server-relative picture path (ad pictures, category icons) as an address; empty stays empty. */
 export function serverPicture(path: string | null | undefined): string {

@@ -39,11 +39,11 @@ export function requestKey(request: PreparedRequest): string {
   return JSON.stringify([request.method.toUpperCase(), request.url, headers, request.body ?? null])
 }
 
-/** The early script: sends the requests now and keeps their replies for the page that asks. */
-export function sendEarly(requests: PreparedRequest[], fetcher: typeof fetch = fetch): void {
+/** The early script: sends the requests now and keeps their replies for the page that asks; their outcomes in order. */
+export function sendEarly(requests: PreparedRequest[], fetcher: typeof fetch = fetch): Promise<EarlyOutcome>[] {
   const early: EarlyStore = { pending: new Map(), unsettled: new Set() }
   ;(globalThis as { [STORE]?: EarlyStore })[STORE] = early
-  for (const request of requests) {
+  return requests.map((request) => {
     const outcome: Promise<EarlyOutcome> = fetcher(request.url, { method: request.method, headers: request.headers, body: request.body })
       .then(async (response) => {
         const headers: Record<string, string> = {}
@@ -54,7 +54,8 @@ export function sendEarly(requests: PreparedRequest[], fetcher: typeof fetch = f
     early.unsettled.add(outcome)
     void outcome.then(() => early.unsettled.delete(outcome))
     early.pending.set(requestKey(request), outcome)
-  }
+    return outcome
+  })
 }
 
 /** The early reply of an identical request, handed over once; null when there is none. */

@@ -187,3 +187,43 @@ test('with the replies and the pictures slow, the tab still shows its lists, and
   const shifted = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts.reduce((sum, value) => sum + value, 0))
   expect(shifted).toBeLessThan(0.01)
 })
+
+test.describe('the start shell', () => {
+  // The boxes the learner sees before the tab's lists come, in the shell and in the tab itself.
+  const boxes = (page: Page, selectors: string[]) =>
+    page.evaluate(
+      (all) =>
+        all.map((selector) =>
+          [...document.querySelectorAll(selector)].map((el) => {
+            const { x, y, width, height } = el.getBoundingClientRect()
+            return [x, y, width, height].map((value) => Math.round(value * 2) / 2)
+          }),
+        ),
+      selectors,
+    )
+  const held = (page: Page, pattern: string) => page.route(pattern, () => undefined)
+
+  test('draws the tab box for box before the app has run, and gives way when the tab draws itself', async ({ page }) => {
+    await held(page, '**/corvane-boot/app/**')
+    await held(page, '**/assets/app-*.js')
+    await page.goto('/', { waitUntil: 'commit' })
+    const shell = page.locator('#start-shell')
+    await expect(shell.getByRole('heading', { name: '推荐课程', includeHidden: true })).toHaveCount(1)
+    const drawn = await boxes(page, ['.shell-banner', '.shell-icon', '.shell-face', '.shell-heading', '.shell-cover', '.shell-tab-icon', '.shell-search'])
+
+    const tabPage = await page.context().newPage()
+    await held(tabPage, '**/corvane-boot/app/**')
+    await tabPage.goto('/')
+    const tab = discovery(tabPage)
+    await expect(tab.locator('.card-slot')).toHaveCount(4)
+    await expect(tabPage.locator('#start-shell')).toHaveCount(0)
+    const own = await boxes(tabPage, ['.banner-slot', '.icon-slot', '.avatar-slot', '[data-test="recommended"] h2', '.cover-slot', '.tab-icon', '[data-test="search"]'])
+    expect(drawn).toEqual(own)
+  })
+
+  test('is not drawn where the app opens on another page', async ({ page }) => {
+    await page.goto('/pages/list/list')
+    await expect(topPage(page, 'pages/list/list').locator('[data-test="course-card"]').first()).toBeVisible()
+    expect(await page.evaluate(() => document.querySelectorAll('#start-shell').length)).toBe(0)
+  })
+})

@@ -4,7 +4,8 @@ import { TransportError } from '@/container/http'
 import { paths } from '@/api/paths'
 import { getBsAdList } from '@/api/course'
 import { session } from '@/store/session'
-import { discoveryRequests, FIRST_PATHS, startEarlyRequests } from './firstRequests'
+import { discoveryRequests, FIRST_PATHS, firstAdPicture, startEarlyRequests } from './firstRequests'
+import { serverPicture } from '@/common/serverPicture'
 
 type FetchArgs = [string, RequestInit]
 
@@ -32,6 +33,7 @@ describe('early requests', () => {
     localStorage.clear()
     session().reset()
     dropEarly()
+    document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove())
   })
   afterEach(() => {
     dropEarly()
@@ -104,6 +106,31 @@ describe('early requests', () => {
     expect(ok).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledTimes(1)
     expect(outcome).toBeInstanceOf(TransportError)
+  })
+
+  it("starts the first ad's picture with the ad list's reply, at the address the carousel draws", async () => {
+    server()
+    startEarlyRequests('/')
+    await settle()
+    await settle()
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(preloads.map((link) => link.getAttribute('href'))).toEqual([serverPicture('ad/banner-1.webp')])
+  })
+
+  it.each([
+    ['no records', { success: true, result: { records: [] } }],
+    ['a picture that is not a text', { success: true, result: { records: [{ imgs: 7 }] } }],
+    ['no result', null],
+  ])('names no picture for a reply with %s', (_name, body) => {
+    expect(firstAdPicture({ reply: { status: 200, text: JSON.stringify(body), headers: {} } })).toBe('')
+  })
+
+  it.each([
+    ['a page that is not JSON', { reply: { status: 200, text: '<html>', headers: {} } }],
+    ['a failed status', { reply: { status: 500, text: JSON.stringify(AD_PAGE), headers: {} } }],
+    ['no reply at all', { failure: 'offline' }],
+  ])('names no picture for %s', (_name, outcome) => {
+    expect(firstAdPicture(outcome)).toBe('')
   })
 
   it('asks for nothing when the app opens on another page', () => {

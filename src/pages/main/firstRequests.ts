@@ -4,14 +4,14 @@
 // replies instead of asking again), so paths, parameters and headers are the tab's own.
 import { PATH_PREFIX } from '@/api/paths'
 import { prepareRequest, type HttpMethod } from '@/container/http'
-import { sendEarly, type PreparedRequest } from '@/container/early'
+import { sendEarly, type EarlyOutcome, type PreparedRequest } from '@/container/early'
 import { getStorageSync } from '@/container/storage'
+import { serverPicture } from '@/common/serverPicture'
+import { baseURL } from '@/api/serverBase'
 
-const ENTRY_PATHS = ['/', '/index.html', '/pages/main/main']
+/** The addresses that open the app on the discovery tab. */
+export const ENTRY_PATHS = ['/', '/index.html', '/pages/main/main']
 
-// The server's base address as the configuration module reads it; the module itself also computes
-// the operator's page addresses, which the first script has no use for.
-const baseURL: string = (import.meta.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
 
 // The path table's entries for these calls, by key; named here so the first script carries five
 // paths instead of the whole table (a test holds them equal to the table's).
@@ -51,6 +51,31 @@ export function discoveryRequests(): PreparedRequest[] {
   return requests
 }
 
+/** The first ad's picture, the largest on the first screen, as the ad list's reply names it; empty when it names none. */
+export function firstAdPicture(outcome: EarlyOutcome): string {
+  if (!('reply' in outcome) || outcome.reply.status !== 200) return ''
+  try {
+    const body = JSON.parse(outcome.reply.text) as { result?: { records?: { imgs?: unknown }[] } } | null
+    const path = body?.result?.records?.[0]?.imgs
+    return typeof path === 'string' ? serverPicture(path) : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Starts the picture's download now; the carousel's picture of the same address then draws from it. */
+function preloadPicture(href: string, doc: Document = document): void {
+  if (!href) return
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.fetchPriority = 'high'
+  doc.head.append(link)
+}
+
 export function startEarlyRequests(pathname: string): void {
-  if (ENTRY_PATHS.includes(pathname)) sendEarly(discoveryRequests())
+  if (!ENTRY_PATHS.includes(pathname)) return
+  const [ads] = sendEarly(discoveryRequests())
+  void ads.then((outcome) => preloadPicture(firstAdPicture(outcome)))
 }
