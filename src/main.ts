@@ -62,11 +62,16 @@ async function startPhoneServices() {
   }
 }
 
+/** Runs the task when the page is next idle, after what the browser has to do first (at most `timeout` ms later). */
+function whenIdle(task: () => void, timeout: number) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout })
+  else setTimeout(task, 0)
+}
+
 /** Background fetches wait until the page's own pictures have loaded and the page is idle. */
 function whenLoadedAndIdle(task: () => void) {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: 2000 }) : setTimeout(task, 200))
-  if (document.readyState === 'complete') idle()
-  else addEventListener('load', idle, { once: true })
+  if (document.readyState === 'complete') whenIdle(task, 2000)
+  else addEventListener('load', () => whenIdle(task, 2000), { once: true })
 }
 
 // The entry page draws once with the replies its first script asked for, waiting for them only
@@ -82,11 +87,12 @@ void started.then(() => {
   // The entry page has sent its first requests: early replies nobody asked for are stale now.
   dropEarly()
   requestAnimationFrame(() => {
-    // The app's launch and show handlers wait for the first painted frame, in a task of their own.
-    setTimeout(() => {
+    // The pictures and the app's launch and show handlers wait for the first painted frame, in a
+    // task of their own that lets the browser finish that frame first.
+    whenIdle(() => {
       releasePictures()
       void startPhoneServices()
-    }, 0)
+    }, 200)
     whenLoadedAndIdle(() => {
       loadMainPackage()
       preloadOverlays()
