@@ -7,6 +7,7 @@ import type { PagePath } from '@/container/url'
 // The entry page lives in the start-up chunk; the main package's other pages load right after
 // the first frame (`loadMainPackage`), every other package on demand.
 import MainPage from '@/pages/main/main.vue'
+import { COURSE_SET_PAGE } from '@/domain/lesson/targets'
 
 
 /** Fetches the main package's pages that are not in the start-up chunk. */
@@ -136,8 +137,9 @@ export { tabBar } from './tabBar'
 
 export const preloadRules: PreloadRule<PagePath>[] = [
   { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },
-  { page: 'pages/list/list', packages: ['packageList'] },
-  // The study tab's rows open course pages: their package loads while the tab shows.
-  { page: 'pages/myCourse/myCourse', packages: ['packageList'] },
+  // The catalogue's cards and the study tab's rows open course set pages: their package, and that
+  // page's own code, load while the tab shows.
+  { page: 'pages/list/list', packages: ['packageList'], pages: [COURSE_SET_PAGE] },
+  { page: 'pages/myCourse/myCourse', packages: ['packageList'], pages: [COURSE_SET_PAGE] },
   { page: 'pages/user/user', packages: ['packageUser'] },
 ]

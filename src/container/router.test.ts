@@ -196,16 +196,18 @@ describe('page stack', () => {
     expect(log).toEqual(['A:hide', 'A:show'])
   })
 
-  it('preloads the packages a tab page names when it shows', async () => {
+  it('preloads the packages a tab page names when it shows, and the pages it names of them', async () => {
     const loads: string[] = []
     const history = createMemoryHistory('/tab/a')
     const router = createPageRouter({
       routes: [
         { path: 'tab/a', title: '', packageName: 'main', window: { tab: true }, load: async () => ({ default: defineComponent({ render: () => h('p') }) }) },
-        { path: 'sub/one', title: '', packageName: 'packageList', window: {}, load: async () => (loads.push('packageList'), { default: defineComponent({ render: () => h('p') }) }) },
+        { path: 'sub/one', title: '', packageName: 'packageList', window: {}, load: async () => (loads.push('sub/one'), { default: defineComponent({ render: () => h('p') }) }) },
+        { path: 'sub/two', title: '', packageName: 'packageList', window: {}, load: async () => (loads.push('sub/two'), { default: defineComponent({ render: () => h('p') }) }) },
+        { path: 'sub/three', title: '', packageName: 'packageList', window: {}, load: async () => (loads.push('sub/three'), { default: defineComponent({ render: () => h('p') }) }) },
       ],
       entryPath: 'tab/a',
-      preloadRules: [{ page: 'tab/a', packages: ['packageList'] }],
+      preloadRules: [{ page: 'tab/a', packages: ['packageList'], pages: ['sub/three'] }],
       schedule: (task) => task(),
       history,
       notFound: defineComponent({ render: () => h('p') }),
@@ -216,7 +218,7 @@ describe('page stack', () => {
     await router.start('/tab/a')
     router.setAppVisible(false)
     router.setAppVisible(true)
-    expect(loads).toEqual(['packageList'])
+    expect(loads).toEqual(['sub/one', 'sub/three'])
   })
 })
 

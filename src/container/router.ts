@@ -49,6 +49,7 @@ export function createPageRouter(options: RouterOptions) {
     appVisible: true,
   })
   const loadedPackages = new Set<PackageName>(['main'])
+  const preloadedPages = new Set<string>()
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
   const schedule = options.schedule ?? whenIdle
@@ -147,6 +148,7 @@ export function createPageRouter(options: RouterOptions) {
     for (const rule of options.preloadRules ?? []) {
       if (normalizePath(rule.page) !== normalizePath(path)) continue
       for (const name of rule.packages) preloadPackage(name)
+      for (const page of rule.pages ?? []) preloadPage(page)
     }
   }
 
@@ -156,6 +158,13 @@ export function createPageRouter(options: RouterOptions) {
     if (!first?.load) return
     loadedPackages.add(name)
     first.load().catch(() => loadedPackages.delete(name))
+  }
+
+  function preloadPage(path: string) {
+    const route = routeOf(path)
+    if (!route?.load || preloadedPages.has(route.path)) return
+    preloadedPages.add(route.path)
+    route.load().catch(() => preloadedPages.delete(route.path))
   }
 
   /** The page frame calls this when it has mounted; the top page is then shown. */

@@ -51,6 +51,8 @@ export interface TabBarConfig<P extends string = string> {
 export interface PreloadRule<P extends string = string> {
   page: P
   packages: PackageName[]
+  /** Pages of those packages that a tap here most often opens: their own code loads too. */
+  pages?: P[]
 }
 
 /** What the shared empty-and-error state says: nothing to show, or why the page can't be shown. */
