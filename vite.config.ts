@@ -62,34 +62,24 @@ function earlyScript(): Plugin[] {
 }
 
 /**
- * Nearly every function of the start-up chunks runs while the first screen is drawn: this hint
- * has V8 compile them all while the file streams in, not one by one on the main thread. It must be
- * the file's first line, so it goes in once the other plugins have written their code.
+ * The last touches to the files on disk, once every other plugin has written its code:
+ * - Nearly every function of the start-up chunks runs while the first screen is drawn. V8's hint
+ *   has them all compiled while the file streams in, not one by one on the main thread; it must
+ *   be the file's first line, so it goes in only now.
+ * - A Brotli and a gzip copy of every script, style sheet and page beside it, which the server
+ *   sends where accepted; made last, so they hold the final files.
  */
-function eagerCompileHint(chunkNames: string[]): Plugin {
+function finishedFiles(eagerChunks: string[]): Plugin {
   return {
-    name: 'eager-compile-hint',
+    name: 'finished-files',
     apply: 'build',
-    // On disk, before the compressed copies are made: until then later plugins still add code at the top.
     writeBundle(options, bundle) {
       const outDir = options.dir ?? resolve(root, 'dist')
       for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk' || !chunkNames.includes(item.name)) continue
+        if (item.type !== 'chunk' || !eagerChunks.includes(item.name)) continue
         const file = resolve(outDir, item.fileName)
         writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
       }
-    },
-  }
-}
-
-/** Writes a Brotli and a gzip copy of every script, style sheet and page beside it, which the server sends where accepted. */
-function compressedCopies(): Plugin {
-  return {
-    name: 'compressed-copies',
-    apply: 'build',
-    // Once the files are final on disk: earlier hooks still see placeholders that later plugins fill in.
-    writeBundle(options, bundle) {
-      const outDir = options.dir ?? resolve(root, 'dist')
       for (const fileName of Object.keys(bundle)) {
         if (!/\.(js|css|html|svg)$/.test(fileName)) continue
         const file = resolve(outDir, fileName)
@@ -103,7 +93,7 @@ function compressedCopies(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(), eagerCompileHint(['vendor', 'app']), compressedCopies()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(), finishedFiles(['vendor', 'app'])],
   // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },

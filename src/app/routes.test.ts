@@ -127,12 +127,22 @@ describe('the route table', () => {
   })
 
   it('preloads packages from the tab pages', () => {
-    expect(preloadRules).toEqual([
+    expect(preloadRules.map(({ page, packages }) => ({ page, packages }))).toEqual([
       { page: 'pages/main/main', packages: ['packageClass', 'packageUser2'] },
       { page: 'pages/list/list', packages: ['packageList'] },
       { page: 'pages/myCourse/myCourse', packages: ['packageList'] },
       { page: 'pages/user/user', packages: ['packageUser'] },
     ])
+  })
+
+  it('names, among the pages to preload, only built pages of the packages the rule preloads', () => {
+    for (const rule of preloadRules) {
+      for (const page of rule.pages ?? []) {
+        const route = routes.find((candidate) => candidate.path === page)
+        expect(route?.load, page).toBeTypeOf('function')
+        expect(rule.packages).toContain(route?.packageName)
+      }
+    }
   })
 
   it('enters at the discovery tab, first of the four tabs', () => {
