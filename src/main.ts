@@ -12,7 +12,6 @@ import { appPinia, session, type SessionStore } from '@/store/session'
 // Installs the request hook before any page can reach the server.
 import '@/api/request'
 import '@/styles/theme.css'
-import '@/pages/main/shell.css'
 import { removeShell } from '@/pages/main/shell'
 
 setDefaultTimeout(NETWORK_TIMEOUT)

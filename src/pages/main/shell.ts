@@ -4,6 +4,9 @@
 // loads; the app takes it away in the task that draws the tab itself, whose empty boxes sit in
 // exactly the same places (an end-to-end test holds the two alike).
 import { tabBar } from '@/app/tabBar'
+// In a build the app's style sheet, loaded before the first paint, carries these rules; the dev
+// server injects them from here, before the shell is drawn.
+import './shell.css'
 
 const SHELL_ID = 'start-shell'
 const CATEGORY_SLOTS = 5
