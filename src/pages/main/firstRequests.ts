@@ -12,7 +12,6 @@ import { baseURL } from '@/api/serverBase'
 /** The addresses that open the app on the discovery tab. */
 export const ENTRY_PATHS = ['/', '/index.html', '/pages/main/main']
 
-
 // The path table's entries for these calls, by key; named here so the first script carries five
 // paths instead of the whole table (a test holds them equal to the table's).
 export const FIRST_PATHS = {
