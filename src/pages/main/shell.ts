@@ -8,10 +8,9 @@ import { tabBar } from '@/app/tabBar'
 // server injects them from here, before the shell is drawn.
 import './shell.css'
 
+import { CATEGORY_SLOTS, COURSE_SLOTS, TEACHER_SLOTS } from './slots'
+
 const SHELL_ID = 'start-shell'
-const CATEGORY_SLOTS = 5
-const TEACHER_SLOTS = 4
-const COURSE_SLOTS = 4
 
 type Child = HTMLElement | string
 
