@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { TransportError } from '@/container/http'
 import type { Reply, Sent } from '@/api/types'
 import { inPage } from './testPage'
-import { usePageAction, usePageRequest } from './pageRequest'
+import { latestLoading, usePageAction, usePageRequest } from './pageRequest'
 
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/container/ui', () => ({
@@ -170,5 +170,31 @@ describe('usePageAction', () => {
     const { result: action } = inPage(() => usePageAction((id: string) => call.send(id), { key: (id) => id }))
     expect([action.run('a'), action.run('b'), action.run('a')]).toEqual([true, true, false])
     expect([action.isBusy('a'), action.isBusy('c')]).toEqual([true, false])
+  })
+})
+
+describe('latestLoading', () => {
+  it('leaves the indicator up while an older load settles, and hides it once the latest does', async () => {
+    const loading = latestLoading()
+    const settle: (() => void)[] = []
+    const held = () => new Promise<boolean>((resolve) => settle.push(() => resolve(true)))
+    const afterLatest = vi.fn()
+    const first = loading(held, afterLatest)
+    const second = loading(held, afterLatest)
+    expect(ui.log).toEqual(['loading 加载中...', 'loading 加载中...'])
+    settle[0]()
+    await first
+    expect(ui.log).not.toContain('hide')
+    expect(afterLatest).not.toHaveBeenCalled()
+    settle[1]()
+    expect(await second).toBe(true)
+    expect(ui.log.filter((entry) => entry === 'hide')).toHaveLength(1)
+    expect(afterLatest).toHaveBeenCalledTimes(1)
+  })
+
+  it('hides the indicator when the latest load fails', async () => {
+    const loading = latestLoading()
+    await expect(loading(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
+    expect(ui.log).toEqual(['loading 加载中...', 'hide'])
   })
 })

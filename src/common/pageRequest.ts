@@ -41,6 +41,23 @@ export interface PageRequest<T, A extends unknown[]> {
   reload: () => Promise<boolean>
 }
 
+/**
+ * Runs a page's loads under the loading indicator, which belongs to the latest load: an older one
+ * settling leaves it up. `whenLatest` runs once the latest has settled, after the indicator is hidden.
+ */
+export function latestLoading(mask = true) {
+  let newest = 0
+  return <R>(run: () => Promise<R>, whenLatest?: () => void): Promise<R> => {
+    const mine = ++newest
+    showLoading('加载中...', mask)
+    return run().finally(() => {
+      if (mine !== newest) return
+      hideLoading()
+      whenLatest?.()
+    })
+  }
+}
+
 /** A page's load: the newest reply wins, nothing after the page closed, no toast while hidden. */
 export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>, options: PageRequestOptions<T, A> = {}): PageRequest<T, A> {
   const page = usePage()
