@@ -1,5 +1,6 @@
 import { createContainerApp, holdPictures, releasePictures } from '@/container'
 import { setDefaultTimeout } from '@/container/http'
+import { whenIdle } from '@/container/idle'
 import { dropEarly, earlyReplies } from '@/container/early'
 import { getSystemInfoSync } from '@/container/system'
 import { hideLaunchScreenAfter, isNativeShell } from '@/container/native'
@@ -61,16 +62,11 @@ async function startPhoneServices() {
   }
 }
 
-/** Runs the task when the page is next idle, after what the browser has to do first (at most `timeout` ms later). */
-function whenIdle(task: () => void, timeout: number) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout })
-  else setTimeout(task, 0)
-}
-
 /** Background fetches wait until the page's own pictures have loaded and the page is idle. */
 function whenLoadedAndIdle(task: () => void) {
-  if (document.readyState === 'complete') whenIdle(task, 2000)
-  else addEventListener('load', () => whenIdle(task, 2000), { once: true })
+  const idle = () => void whenIdle(task, 2000, 200)
+  if (document.readyState === 'complete') idle()
+  else addEventListener('load', idle, { once: true })
 }
 
 // The entry page draws once with the replies its first script asked for, waiting for them only
@@ -88,10 +84,14 @@ void started.then(() => {
   requestAnimationFrame(() => {
     // The pictures and the app's launch and show handlers wait for the first painted frame, in a
     // task of their own that lets the browser finish that frame first.
-    whenIdle(() => {
-      releasePictures()
-      void startPhoneServices()
-    }, 200)
+    whenIdle(
+      () => {
+        releasePictures()
+        void startPhoneServices()
+      },
+      200,
+      0,
+    )
     whenLoadedAndIdle(() => {
       loadMainPackage()
       preloadOverlays()

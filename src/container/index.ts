@@ -11,6 +11,7 @@ import { usePage } from './lifecycle'
 
 export * from './lifecycle'
 export { holdPictures, releasePictures, picture } from './firstFrame'
+export { cancelIdle, whenIdle } from './idle'
 export * from './storage'
 export * from './ui'
 export { getSystemInfoSync, getNetworkType, type SystemInfo } from './system'

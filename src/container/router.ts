@@ -1,4 +1,5 @@
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { whenIdle } from './idle'
 import type { HistoryPort } from './history'
 import { createPageContext, type PageContext, type PageEntry } from './page-context'
 import type { PackageName, PreloadRule, RouteDef } from './types'
@@ -52,7 +53,7 @@ export function createPageRouter(options: RouterOptions) {
   const preloadedPages = new Set<string>()
   let nextId = 1
   let queue: Promise<unknown> = Promise.resolve()
-  const schedule = options.schedule ?? whenIdle
+  const schedule = options.schedule ?? preloadWhenIdle
   const now = options.now ?? (() => Date.now())
   /** The last navigation a page control asked for: a repeat within a moment, or while it runs, joins it. */
   let lastAsk = { key: '', at: -Infinity, running: false, done: Promise.resolve() }
@@ -367,8 +368,6 @@ export function createPageRouter(options: RouterOptions) {
 export const REPEAT_OPEN_WINDOW = 800
 
 /** After the current frame, when the page is idle (a preload must never delay what the user sees). */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback
-  if (idle) idle(task, { timeout: 1000 })
-  else setTimeout(task, 100)
+function preloadWhenIdle(task: () => void): void {
+  whenIdle(task, 1000, 100)
 }
