@@ -73,6 +73,17 @@ describe('pull down to refresh', () => {
     wrapper.unmount()
   })
 
+  it('keeps showing a refresh that starts while the success text is up', async () => {
+    const wrapper = mountControl({ successText: '刷新成功', successDuration: 800 })
+    await wrapper.setProps({ modelValue: true })
+    await wrapper.setProps({ modelValue: false })
+    await wrapper.setProps({ modelValue: true })
+    vi.advanceTimersByTime(800)
+    await nextTick()
+    expect(wrapper.text()).toContain('加载中...')
+    wrapper.unmount()
+  })
+
   it.each([
     ['a short pull', 0, 30, '下拉即可刷新...'],
     ['a sideways swipe', 120, 40, ''],
