@@ -1,31 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
 import type { ServerContext } from '../context'
+import { testServer, type TestServer } from '../testClient'
 
-const API = '/corvane-boot/app/'
 const TEST_USER = '1600000000000000001'
 const JS_COURSE = '1700000000000000001'
 const JS_STANDARD = '1710000000000000001'
 const JS_FREE = '1710000000000000002'
 
-let app: FastifyInstance
+let server: TestServer
 let ctx: ServerContext
 
 beforeEach(async () => {
-  ;({ app, ctx } = await buildServer({ distDir: null, quiet: true }))
+  server = await testServer()
+  ctx = server.ctx
 })
 
-async function call(method: 'GET' | 'POST' | 'DELETE', path: string, data: Record<string, unknown> = {}, token = '') {
-  const headers = { 'x-access-token': token }
-  const reply =
-    method === 'GET'
-      ? await app.inject({ method, url: API + path, query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])), headers })
-      : await app.inject({ method, url: API + path, payload: data, headers })
-  return reply.json()
-}
-
-const signIn = (userId = TEST_USER) => ctx.sessions.issue(userId)
+const call: TestServer['call'] = (...args) => server.call(...args)
+const signIn = (userId = TEST_USER) => server.signIn(userId)
 
 describe('catalogue list', () => {
   it('pages the whole catalogue by 8 with the total', async () => {
