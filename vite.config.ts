@@ -1,9 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
-import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { build, defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -16,49 +15,50 @@ const packages = ['packageList', 'packageUser', 'packageUser2', 'packageClass']
 
 const alias = { '@': resolve(root, 'src') }
 
-// The page's first script sends the entry page's requests while the app's modules load, so it is
-// built on its own, with nothing shared with the app's chunks, and run as soon as it arrives.
-const EARLY_ENTRY = 'src/pages/main/early.ts'
-const EARLY_TAG = new RegExp(`\\s*<script type="module" src="/${EARLY_ENTRY}"></script>`)
+// The page's first script sends the entry page's requests while the app's modules load and draws
+// the start shell. It is an entry of its own, run as soon as it arrives: what it imports goes into
+// one chunk (`start`) that it shares with the app, so no code is sent twice and it waits for nothing
+// else, least of all the libraries' chunk.
+const EARLY_ENTRY = resolve(root, 'src/pages/main/early.ts')
+const EARLY_TAG = /\s*<script type="module" src="\/src\/pages\/main\/early\.ts"><\/script>/
 
-function earlyScript(): Plugin[] {
-  let mode = 'production'
-  let fileName = ''
-  let code = ''
-  return [
-    {
-      name: 'early-script:own-build',
-      apply: 'build',
-      enforce: 'pre',
-      configResolved: (config) => void (mode = config.mode),
-      // In a build the tag gives way to the separately built file.
-      transformIndexHtml: { order: 'pre', handler: (html) => html.replace(EARLY_TAG, '') },
-      async buildStart() {
-        const result = await build({
-          configFile: false,
-          root,
-          mode,
-          logLevel: 'warn',
-          resolve: { alias },
-          build: { write: false, target: 'es2022', rolldownOptions: { input: resolve(root, EARLY_ENTRY), output: { format: 'es' } } },
-        })
-        const output = (Array.isArray(result) ? result[0] : result) as { output: { type: string; code?: string }[] }
-        code = output.output.find((item) => item.type === 'chunk')?.code ?? ''
-        fileName = `assets/early-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`
-      },
-      generateBundle() {
-        this.emitFile({ type: 'asset', fileName, source: code })
+function earlyScript(startModules: Set<string>): Plugin[] {
+  return [{
+    name: 'early-script:own-entry',
+    apply: 'build',
+    // The tag that names the source gives way before the page's scripts are read as the page entry's imports.
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(EARLY_TAG, '') },
+    // Every module the first script reaches through its static imports, itself aside.
+    buildEnd() {
+      const walk = (id: string) => {
+        for (const imported of this.getModuleInfo(id)?.importedIds ?? []) {
+          if (startModules.has(imported)) continue
+          startModules.add(imported)
+          walk(imported)
+        }
+      }
+      walk(EARLY_ENTRY)
+    },
+  }, {
+    name: 'early-script:first-tag',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const early = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId === EARLY_ENTRY)
+        if (!early || early.type !== 'chunk') throw new Error('the first script was not built')
+        if (early.imports.some((file) => !/\/start-[\w-]+\.js$/.test(file))) throw new Error(`the first script imports more than the start chunk: ${early.imports.join(', ')}`)
+        // First in the head, with the chunk it imports.
+        return {
+          html,
+          tags: [
+            { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' },
+            ...early.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const })),
+          ],
+        }
       },
     },
-    {
-      name: 'early-script:first-tag',
-      apply: 'build',
-      transformIndexHtml: {
-        order: 'post',
-        handler: () => [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${fileName}` }, injectTo: 'head-prepend' }],
-      },
-    },
-  ]
+  }]
 }
 
 /**
@@ -97,8 +97,10 @@ function finishedFiles(eagerChunks: string[]): Plugin {
   }
 }
 
+const startModules = new Set<string>()
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(), finishedFiles(['vendor', 'app'])],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(startModules), finishedFiles(['start', 'vendor', 'app'])],
   // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },
@@ -112,11 +114,13 @@ export default defineConfig({
     modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     reportCompressedSize: false,
     rolldownOptions: {
+      input: { index: resolve(root, 'index.html'), early: EARLY_ENTRY },
       output: {
         codeSplitting: {
           groups: [
+            { name: 'start', test: (id) => startModules.has(id), priority: 4 },
             { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3 },
-            { name: 'app', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 2 },
+            { name: 'app', test: (id) => /[\\/]src[\\/]/.test(id) && id !== EARLY_ENTRY, tags: ['$initial'], priority: 2 },
             // The phone services start after the first frame; pages reach them too, but they must not
             // bring the pages' shared chunk (and its icon font) along.
             { name: 'services', test: /[\\/]src[\\/](container[\\/]services|app[\\/]push)/, priority: 1.8 },

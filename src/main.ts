@@ -1,4 +1,4 @@
-import { createContainerApp, holdPictures, releasePictures } from '@/container'
+import { createContainerApp, holdPictures, painted, releasePictures } from '@/container'
 import { setDefaultTimeout } from '@/container/http'
 import { whenIdle } from '@/container/idle'
 import { dropEarly, earlyReplies } from '@/container/early'
@@ -13,7 +13,7 @@ import { appPinia, session, type SessionStore } from '@/store/session'
 // Installs the request hook before any page can reach the server.
 import '@/api/request'
 import '@/styles/theme.css'
-import { removeShell } from '@/pages/main/shell'
+import { isShellUp, removeShell } from '@/pages/main/shell'
 
 setDefaultTimeout(NETWORK_TIMEOUT)
 
@@ -30,9 +30,6 @@ app.use(appPinia)
 app.config.globalProperties.$store = session()
 app.config.globalProperties.GLOBAL = GLOBAL
 app.config.globalProperties.$api = paths
-// Pictures are asked for once the first frame is on screen: their replies never hold it up.
-holdPictures()
-app.mount('#app')
 
 /** Push, the badge, the permission prompt and the foreground/background handlers; they load after the first frame. */
 async function startPhoneServices() {
@@ -74,6 +71,12 @@ function whenLoadedAndIdle(task: () => void) {
 const EARLY_REPLY_WAIT = 50
 
 await earlyReplies(EARLY_REPLY_WAIT)
+// The start shell, with the first courses if they have come, reaches the screen before the app's
+// first render takes the main thread: the learner sees the first screen that much sooner.
+if (isShellUp()) await painted()
+// Pictures are asked for once the first frame is on screen: their replies never hold it up.
+holdPictures()
+app.mount('#app')
 const started = router.start(location.pathname + location.search)
 void hideLaunchScreenAfter(started)
 // The first page has drawn itself in this same task (or failed to): the start shell gives way.

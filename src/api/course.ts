@@ -2,7 +2,7 @@
 import { hideLoading, showLoading } from '@/container/ui'
 import { ignored, listOrNull, recordOrNull, recordPage, unparsed } from '@/domain/fields'
 // Straight from the catalogue part of the course records: start-up carries no plan or lesson record.
-import { CourseCategory, CourseMember, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
+import { CourseCategory, CourseMember, CourseSetPage, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
 import { BsAd, BsArticle, BsArticleRow } from '@/domain/content/records'
 import { getAction, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
@@ -10,7 +10,6 @@ import { toastOutcome, toastTransport } from './feedback'
 import type { Fail, Ok, RecordPage } from './types'
 
 const AdPage = recordPage(BsAd)
-const CourseSetPage = recordPage(CourseSetRow)
 const TeacherPage = recordPage(CourseMember)
 
 export function getBsAdList(pageNo: number, pageSize: number, terminalType: string | number, place: string | number, ok?: Ok<RecordPage<BsAd> | null>, fail?: Fail) {

@@ -1,7 +1,8 @@
 // The server path table: a short key for every server path. Keys and path words are the
 // server's own, odd spellings included.
+import { PATH_PREFIX } from './serverBase'
 
-export const PATH_PREFIX = '/corvane-boot/app/'
+export { PATH_PREFIX }
 
 export const paths = {
   // Sign-in

@@ -2,17 +2,17 @@
 // generic actions. Every call names the schema of its result, so `ok` only ever sees a parsed
 // reply; whatever its HTTP status a reply reaches `ok`, only a transport failure or the time-out
 // reaches `fail`.
-import * as v from 'valibot'
 import { addRequestInterceptor, httpRequest, TransportError, type HttpMethod } from '@/container/http'
 import { session } from '@/store/session'
 import { baseURL } from './config'
 import { paths, PATH_PREFIX, type PathKey } from './paths'
-import type { Fail, Ok, Reply, ResultSchema, Sent } from './types'
+import { readReply } from './reply'
+import type { Fail, Ok, ResultSchema, Sent } from './types'
+
+export { readReply, UNREADABLE_REPLY } from './reply'
 
 export const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 export const JSON_TYPE = 'application/json'
-
-export const UNREADABLE_REPLY = '服务器返回的内容无法识别，请稍后重试'
 
 export type RequestData = Record<string, unknown>
 
@@ -36,21 +36,6 @@ addRequestInterceptor((request) => {
   if (isServerAddress(request.url)) request.header['X-Access-Token'] = session().token
   return request
 })
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** Reads a reply body with the call's result schema; a body that is not a reply is a failed one. */
-export function readReply<T>(raw: unknown, schema: ResultSchema<T>): Reply<T> {
-  if (!isObject(raw)) return { success: false, message: UNREADABLE_REPLY, result: v.parse(schema, undefined) }
-  const reply: Reply<T> = {
-    success: raw.success === true,
-    message: typeof raw.message === 'string' ? raw.message : '',
-    result: v.parse(schema, raw.result),
-  }
-  if (typeof raw.status === 'number') reply.status = raw.status
-  if (typeof raw.code === 'number') reply.code = raw.code
-  return reply
-}
 
 /**
  * Sends one request to a full server path. `ok` gets the reply read with `schema`; the returned

@@ -1,14 +1,13 @@
 // The study tab's calls: the learner's statistics, recent and bought course sets, live lessons
 // and recommendations.
 import { recordOrNull, recordPage } from '@/domain/fields'
-import { CourseSetRow } from '@/domain/course/catalogueRecords'
+import { CourseSetPage, CourseSetRow } from '@/domain/course/catalogueRecords'
 import { LiveCourse, StudyResult } from '@/domain/course/studyRecords'
 import { requestPath } from './request'
 import { paths } from './paths'
 import type { Fail, Ok, RecordPage } from './types'
 
 const StudyReply = recordOrNull(StudyResult)
-const CourseSetPage = recordPage(CourseSetRow)
 const LivePage = recordPage(LiveCourse)
 
 export function userStudyResult(ok?: Ok<StudyResult | null>, fail?: Fail) {

@@ -1,13 +1,12 @@
 // Teacher pages' calls: a teacher's record and course sets, and following a teacher.
-import { ignored, recordOrNull, recordPage } from '@/domain/fields'
+import { ignored, recordOrNull } from '@/domain/fields'
 import { UserInfo } from '@/domain/user/records'
-import { CourseSetRow } from '@/domain/course/catalogueRecords'
+import { CourseSetPage, CourseSetRow } from '@/domain/course/catalogueRecords'
 import { requestPath } from './request'
 import { paths } from './paths'
 import type { Fail, Ok, RecordPage } from './types'
 
 const TeacherReply = recordOrNull(UserInfo)
-const CourseSetPage = recordPage(CourseSetRow)
 
 /** A teacher's own record; a plain read that leaves the signed-in user and flag alone. */
 export function getTeacherInformation(id: string, ok?: Ok<UserInfo | null>, fail?: Fail) {

@@ -17,3 +17,16 @@ export function releasePictures(): void {
 export function picture(src: string | null | undefined): string | undefined {
   return holding.value || !src ? undefined : src
 }
+
+/** Settles in the task after the next frame has been painted, or after `ms` if no frame comes (a hidden page has none). */
+export function painted(ms = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const bound = setTimeout(resolve, ms)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(bound)
+        resolve()
+      }, 0),
+    )
+  })
+}

@@ -10,7 +10,7 @@ import MissingPage from './components/MissingPage.vue'
 import { usePage } from './lifecycle'
 
 export * from './lifecycle'
-export { holdPictures, releasePictures, picture } from './firstFrame'
+export { holdPictures, painted, releasePictures, picture } from './firstFrame'
 export { cancelIdle, whenIdle } from './idle'
 export * from './storage'
 export * from './ui'

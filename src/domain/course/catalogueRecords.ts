@@ -2,7 +2,7 @@
 // categories, tags). Part of the course records module, records.ts, which re-exports them; kept
 // apart so the start-up code, which reads only these, does not carry the plan and lesson records.
 import * as v from 'valibot'
-import { bool, num, numOrNull, text } from '../fields'
+import { bool, num, numOrNull, recordPage, text } from '../fields'
 
 /** A row of every course-set list. */
 export const CourseSetRow = v.object({
@@ -27,6 +27,9 @@ export const CourseSetRow = v.object({
   courseProgress: num(0),
 })
 export type CourseSetRow = v.InferOutput<typeof CourseSetRow>
+
+/** A page of course-set rows, the result of every course-set list. */
+export const CourseSetPage = recordPage(CourseSetRow)
 
 /** A promoted teacher (`bsCourseMember`). */
 export const CourseMember = v.object({

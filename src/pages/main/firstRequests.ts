@@ -2,12 +2,13 @@
 // signed-in user's probe are asked for at once, while the app's modules are still loading. The
 // requests are exactly those the tab sends on its first show (the request layer hands it these
 // replies instead of asking again), so paths, parameters and headers are the tab's own.
-import { PATH_PREFIX } from '@/api/paths'
 import { prepareRequest, type HttpMethod } from '@/container/http'
 import { sendEarly, type EarlyOutcome, type PreparedRequest } from '@/container/early'
 import { getStorageSync } from '@/container/storage'
 import { serverPicture } from '@/common/serverPicture'
-import { baseURL } from '@/api/serverBase'
+import { baseURL, PATH_PREFIX } from '@/api/serverBase'
+import { readReply } from '@/api/reply'
+import { CourseSetPage, type CourseSetRow } from '@/domain/course/catalogueRecords'
 
 /** The addresses that open the app on the discovery tab. */
 export const ENTRY_PATHS = ['/', '/index.html', '/pages/main/main']
@@ -62,6 +63,19 @@ export function firstAdPicture(outcome: EarlyOutcome): string {
   }
 }
 
+/**
+ * The recommended courses as the tab reads the same reply (a reply with a record page); none for a
+ * failed request, an error status or a body that is not a reply.
+ */
+export function firstCourses(outcome: EarlyOutcome): CourseSetRow[] {
+  if (!('reply' in outcome) || outcome.reply.status !== 200) return []
+  try {
+    return readReply(JSON.parse(outcome.reply.text), CourseSetPage).result?.records ?? []
+  } catch {
+    return []
+  }
+}
+
 /** Starts the picture's download now; the carousel's picture of the same address then draws from it. */
 function preloadPicture(href: string, doc: Document = document): void {
   if (!href) return
@@ -73,8 +87,10 @@ function preloadPicture(href: string, doc: Document = document): void {
   doc.head.append(link)
 }
 
-export function startEarlyRequests(pathname: string): void {
-  if (!ENTRY_PATHS.includes(pathname)) return
-  const [ads] = sendEarly(discoveryRequests())
+/** On an entry path, sends the tab's first requests; the recommended courses' outcome, for the start shell. */
+export function startEarlyRequests(pathname: string): Promise<EarlyOutcome> | null {
+  if (!ENTRY_PATHS.includes(pathname)) return null
+  const [ads, , courses] = sendEarly(discoveryRequests())
   void ads.then((outcome) => preloadPicture(firstAdPicture(outcome)))
+  return courses
 }
