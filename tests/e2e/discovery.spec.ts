@@ -221,6 +221,33 @@ test.describe('the start shell', () => {
     expect(drawn).toEqual(own)
   })
 
+  test("draws the first recommended courses as the tab's own cards when they come before the app has run", async ({ page }) => {
+    // Each card's box and the boxes and texts of its parts, for the first cards under `root`.
+    const cards = (target: Page, root: string, count: number) =>
+      target.evaluate(
+        ([root, count]) =>
+          [...document.querySelectorAll(`${root} [data-test="course-card"]`)].slice(0, Number(count)).map((card) =>
+            [card, ...card.querySelectorAll('.cover, .title, .type-badge, .series, .heat, .price')].map((el) => {
+              const { x, y, width, height } = el.getBoundingClientRect()
+              return [el.className.toString(), el.textContent?.trim(), ...[x, y, width, height].map((value) => Math.round(value * 2) / 2)]
+            }),
+          ),
+        [root, count],
+      )
+    await held(page, '**/assets/app-*.js')
+    await page.goto('/', { waitUntil: 'commit' })
+    const shellCards = page.locator('#start-shell [data-test="course-card"]')
+    await expect(shellCards).toHaveCount(4)
+    const drawn = await cards(page, '#start-shell', 4)
+
+    const tabPage = await page.context().newPage()
+    await tabPage.goto('/')
+    await expect(discovery(tabPage).locator('[data-test="recommended"] [data-test="course-card"]')).toHaveCount(8)
+    await expect(tabPage.locator('#start-shell')).toHaveCount(0)
+    const own = await cards(tabPage, '[data-test="recommended"]', 4)
+    expect(drawn).toEqual(own)
+  })
+
   test('is not drawn where the app opens on another page', async ({ page }) => {
     await page.goto('/pages/list/list')
     await expect(topPage(page, 'pages/list/list').locator('[data-test="course-card"]').first()).toBeVisible()

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dropEarly, earlyReplies, requestKey } from '@/container/early'
 import { TransportError } from '@/container/http'
 import { paths } from '@/api/paths'
-import { getBsAdList } from '@/api/course'
+import { getBsAdList, getCourseSetList } from '@/api/course'
 import { session } from '@/store/session'
-import { discoveryRequests, FIRST_PATHS, firstAdPicture, startEarlyRequests } from './firstRequests'
+import { discoveryRequests, FIRST_PATHS, firstAdPicture, firstCourses, startEarlyRequests } from './firstRequests'
 import { serverPicture } from '@/common/serverPicture'
 
 type FetchArgs = [string, RequestInit]
@@ -133,9 +133,29 @@ describe('early requests', () => {
     expect(firstAdPicture(outcome)).toBe('')
   })
 
+  it('reads the recommended courses as the tab reads the same reply', async () => {
+    const body = { success: true, result: { records: [{ id: 7, type: 'normal', title: 2027, heat: '12' }, 'not a row'], total: 1 } }
+    const outcome = { reply: { status: 200, text: JSON.stringify(body), headers: {} } }
+    const ok = vi.fn()
+    server(body)
+    await getCourseSetList(1, 8, 1, ok)
+    expect(firstCourses(outcome)).toEqual(ok.mock.calls[0][0].result.records)
+    expect(firstCourses(outcome)).toMatchObject([{ id: '7', title: '2027', heat: 12 }])
+  })
+
+  it.each([
+    ['a page that is not JSON', { reply: { status: 200, text: '<html>', headers: {} } }],
+    ['a failed status', { reply: { status: 500, text: JSON.stringify(AD_PAGE), headers: {} } }],
+    ['a reply without a record page', { reply: { status: 200, text: JSON.stringify({ success: false, result: null }), headers: {} } }],
+    ['a body that is not a reply', { reply: { status: 200, text: '[1, 2]', headers: {} } }],
+    ['no reply at all', { failure: 'offline' }],
+  ])('reads no course from %s', (_name, outcome) => {
+    expect(firstCourses(outcome)).toEqual([])
+  })
+
   it('asks for nothing when the app opens on another page', () => {
     const { fetchMock } = server()
-    startEarlyRequests('/packageList/list/course-middle/course-middle')
+    expect(startEarlyRequests('/packageList/list/course-middle/course-middle')).toBeNull()
     expect(fetchMock).not.toHaveBeenCalled()
   })
 

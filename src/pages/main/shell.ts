@@ -8,9 +8,11 @@
 import { tabBar } from '@/app/tabBar'
 import { ICON_ATTRIBUTES, ICON_PATHS, type AppIconName } from '@/components/iconPaths'
 import { ON_AIR_PICTURE, type CourseCardView } from '@/components/courseRows'
-// In a build the app's style sheet, loaded before the first paint, carries these rules; the dev
+// In a build the start-up style sheet, loaded before the first paint, carries these rules; the dev
 // server injects them from here, before the shell is drawn.
 import './shell.css'
+import '@/components/courseCard.css'
+import '@/components/appIcon.css'
 
 import { CATEGORY_SLOTS, COURSE_SLOTS, TEACHER_SLOTS } from './slots'
 
