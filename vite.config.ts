@@ -16,49 +16,72 @@ const packages = ['packageList', 'packageUser', 'packageUser2', 'packageClass']
 const alias = { '@': resolve(root, 'src') }
 
 // The page's first script sends the entry page's requests while the app's modules load and draws
-// the start shell. It is an entry of its own, run as soon as it arrives: what it imports goes into
-// one chunk (`start`) that it shares with the app, so no code is sent twice and it waits for nothing
-// else, least of all the libraries' chunk.
+// the start shell. It is an entry of its own, run as soon as it arrives: what it imports goes into a
+// chunk (`start`) that it shares with the app, and what it loads later to draw the first courses
+// into another (`first-cards`), so no code is sent twice and the requests wait for nothing else,
+// least of all the libraries' chunk.
 const EARLY_ENTRY = resolve(root, 'src/pages/main/early.ts')
 const EARLY_TAG = /\s*<script type="module" src="\/src\/pages\/main\/early\.ts"><\/script>/
 
-function earlyScript(startModules: Set<string>): Plugin[] {
-  return [{
-    name: 'early-script:own-entry',
-    apply: 'build',
-    // The tag that names the source gives way before the page's scripts are read as the page entry's imports.
-    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(EARLY_TAG, '') },
-    // Every module the first script reaches through its static imports, itself aside.
-    buildEnd() {
-      const walk = (id: string) => {
-        for (const imported of this.getModuleInfo(id)?.importedIds ?? []) {
-          if (startModules.has(imported)) continue
-          startModules.add(imported)
-          walk(imported)
+interface EarlyModules {
+  start: Set<string>
+  cards: Set<string>
+}
+
+function earlyScript(modules: EarlyModules): Plugin[] {
+  return [
+    {
+      name: 'early-script:own-entry',
+      apply: 'build',
+      // The tag that names the source gives way before the page's scripts are read as the page entry's imports.
+      transformIndexHtml: { order: 'pre', handler: (html) => html.replace(EARLY_TAG, '') },
+      // The modules the first script reaches through its static imports, and then through its dynamic ones.
+      buildEnd() {
+        const walk = (id: string, into: Set<string>) => {
+          for (const imported of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (modules.start.has(imported) || into.has(imported)) continue
+            into.add(imported)
+            walk(imported, into)
+          }
         }
-      }
-      walk(EARLY_ENTRY)
-    },
-  }, {
-    name: 'early-script:first-tag',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const early = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId === EARLY_ENTRY)
-        if (!early || early.type !== 'chunk') throw new Error('the first script was not built')
-        if (early.imports.some((file) => !/\/start-[\w-]+\.js$/.test(file))) throw new Error(`the first script imports more than the start chunk: ${early.imports.join(', ')}`)
-        // First in the head, with the chunk it imports.
-        return {
-          html,
-          tags: [
-            { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' },
-            ...early.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const })),
-          ],
+        walk(EARLY_ENTRY, modules.start)
+        for (const id of this.getModuleInfo(EARLY_ENTRY)?.dynamicallyImportedIds ?? []) {
+          modules.cards.add(id)
+          walk(id, modules.cards)
         }
       },
     },
-  }]
+    {
+      name: 'early-script:first-tag',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, { bundle }) {
+          const early = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId === EARLY_ENTRY)
+          if (!early || early.type !== 'chunk') throw new Error('the first script was not built')
+          // Its chunks, and theirs: none may be the libraries' or the app's.
+          const chunks = new Set<string>()
+          const add = (file: string) => {
+            const chunk = bundle?.[file]
+            if (chunks.has(file) || !chunk || chunk.type !== 'chunk') return
+            chunks.add(file)
+            chunk.imports.forEach(add)
+          }
+          ;[...early.imports, ...early.dynamicImports].forEach(add)
+          const foreign = [...chunks].filter((file) => /\/(vendor|app)-[\w-]+\.js$/.test(file))
+          if (foreign.length) throw new Error(`the first script loads the start-up chunks: ${foreign.join(', ')}`)
+          // First in the head, with the chunks it loads.
+          return {
+            html,
+            tags: [
+              { tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `/${early.fileName}` }, injectTo: 'head-prepend' },
+              ...[...chunks].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const })),
+            ],
+          }
+        },
+      },
+    },
+  ]
 }
 
 /**
@@ -97,10 +120,10 @@ function finishedFiles(eagerChunks: string[]): Plugin {
   }
 }
 
-const startModules = new Set<string>()
+const earlyModules: EarlyModules = { start: new Set(), cards: new Set() }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(startModules), finishedFiles(['start', 'vendor', 'app'])],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(earlyModules), finishedFiles(['start', 'first-cards', 'vendor', 'app'])],
   // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },
@@ -118,7 +141,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: 'start', test: (id) => startModules.has(id), priority: 4 },
+            { name: 'start', test: (id) => earlyModules.start.has(id), priority: 4 },
+            { name: 'first-cards', test: (id) => earlyModules.cards.has(id), priority: 4 },
             { name: 'vendor', test: /[\\/]node_modules[\\/]|^\0/, tags: ['$initial'], priority: 3 },
             { name: 'app', test: (id) => /[\\/]src[\\/]/.test(id) && id !== EARLY_ENTRY, tags: ['$initial'], priority: 2 },
             // The phone services start after the first frame; pages reach them too, but they must not

@@ -4,7 +4,8 @@ import { TransportError } from '@/container/http'
 import { paths } from '@/api/paths'
 import { getBsAdList, getCourseSetList } from '@/api/course'
 import { session } from '@/store/session'
-import { discoveryRequests, FIRST_PATHS, firstAdPicture, firstCourses, startEarlyRequests } from './firstRequests'
+import { discoveryRequests, FIRST_PATHS, firstAdPicture, startEarlyRequests } from './firstRequests'
+import { firstCourses } from './shellCourses'
 import { serverPicture } from '@/common/serverPicture'
 
 type FetchArgs = [string, RequestInit]

@@ -7,8 +7,6 @@ import { sendEarly, type EarlyOutcome, type PreparedRequest } from '@/container/
 import { getStorageSync } from '@/container/storage'
 import { serverPicture } from '@/common/serverPicture'
 import { baseURL, PATH_PREFIX } from '@/api/serverBase'
-import { readReply } from '@/api/reply'
-import { CourseSetPage, type CourseSetRow } from '@/domain/course/catalogueRecords'
 
 /** The addresses that open the app on the discovery tab. */
 export const ENTRY_PATHS = ['/', '/index.html', '/pages/main/main']
@@ -60,19 +58,6 @@ export function firstAdPicture(outcome: EarlyOutcome): string {
     return typeof path === 'string' ? serverPicture(path) : ''
   } catch {
     return ''
-  }
-}
-
-/**
- * The recommended courses as the tab reads the same reply (a reply with a record page); none for a
- * failed request, an error status or a body that is not a reply.
- */
-export function firstCourses(outcome: EarlyOutcome): CourseSetRow[] {
-  if (!('reply' in outcome) || outcome.reply.status !== 200) return []
-  try {
-    return readReply(JSON.parse(outcome.reply.text), CourseSetPage).result?.records ?? []
-  } catch {
-    return []
   }
 }
 

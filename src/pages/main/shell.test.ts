@@ -5,7 +5,8 @@ import { holdPictures, releasePictures } from '@/container'
 import CourseCard from '@/components/CourseCard.vue'
 import { courseCardView } from '@/components/courseRows'
 import { courseSetRow } from '@/domain/course/testRecords'
-import { drawShell, drawShellCourses, isShellUp, removeShell } from './shell'
+import { drawShell, isShellUp, removeShell } from './shell'
+import { drawShellCourses } from './shellCourses'
 
 /** An element's tags, classes, attributes and texts, without what only one of the two renderers adds. */
 function shape(node: Element): unknown {
