@@ -8,5 +8,9 @@ import { drawShell } from './shell'
 const courses = startEarlyRequests(location.pathname)
 if (courses) {
   drawShell()
-  void Promise.all([courses, import('./shellCourses')]).then(([outcome, { drawFirstCourses }]) => drawFirstCourses(outcome))
+  // Should the cards' chunk fail to load, the shell keeps its slots until the app draws the tab.
+  Promise.all([courses, import('./shellCourses')]).then(
+    ([outcome, { drawFirstCourses }]) => drawFirstCourses(outcome),
+    () => undefined,
+  )
 }
