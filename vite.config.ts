@@ -9,8 +9,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-// Each route package becomes one lazily loaded chunk. What the app needs at start goes into two
-// chunks (libraries, own code), taken first so that no package chunk drags start-up code into itself.
+// Each route package becomes one lazily loaded chunk. What the app needs at start goes into the
+// first script's two chunks (below) and then two more (libraries, own code), taken first so that no
+// package chunk drags start-up code into itself.
 const packages = ['packageList', 'packageUser', 'packageUser2', 'packageClass']
 
 const alias = { '@': resolve(root, 'src') }
@@ -34,8 +35,20 @@ function earlyScript(modules: EarlyModules): Plugin[] {
       name: 'early-script:own-entry',
       apply: 'build',
       // The tag that names the source gives way before the page's scripts are read as the page entry's imports.
-      transformIndexHtml: { order: 'pre', handler: (html) => html.replace(EARLY_TAG, '') },
-      // The modules the first script reaches through its static imports, and then through its dynamic ones.
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html) {
+          if (!EARLY_TAG.test(html)) throw new Error("index.html has no tag for the page's first script")
+          return html.replace(EARLY_TAG, '')
+        },
+      },
+      buildStart() {
+        modules.start.clear()
+        modules.cards.clear()
+      },
+      // The modules the first script reaches through its static imports, and then through its dynamic
+      // ones. A library among them would make the first requests wait for it: only the record
+      // schemas' library may come, and only with the cards.
       buildEnd() {
         const walk = (id: string, into: Set<string>) => {
           for (const imported of this.getModuleInfo(id)?.importedIds ?? []) {
@@ -49,6 +62,10 @@ function earlyScript(modules: EarlyModules): Plugin[] {
           modules.cards.add(id)
           walk(id, modules.cards)
         }
+        const library = /[\\/]node_modules[\\/]/
+        const allowed = /[\\/]node_modules[\\/]valibot[\\/]/
+        const heavy = [...[...modules.start].filter((id) => library.test(id)), ...[...modules.cards].filter((id) => library.test(id) && !allowed.test(id))]
+        if (heavy.length) throw new Error(`the page's first script reaches libraries it must not wait for: ${heavy.join(', ')}`)
       },
     },
     {
@@ -59,7 +76,7 @@ function earlyScript(modules: EarlyModules): Plugin[] {
         handler(html, { bundle }) {
           const early = Object.values(bundle ?? {}).find((item) => item.type === 'chunk' && item.isEntry && item.facadeModuleId === EARLY_ENTRY)
           if (!early || early.type !== 'chunk') throw new Error('the first script was not built')
-          // Its chunks, and theirs: none may be the libraries' or the app's.
+          // Its chunks, and theirs.
           const chunks = new Set<string>()
           const add = (file: string) => {
             const chunk = bundle?.[file]
@@ -68,8 +85,6 @@ function earlyScript(modules: EarlyModules): Plugin[] {
             chunk.imports.forEach(add)
           }
           ;[...early.imports, ...early.dynamicImports].forEach(add)
-          const foreign = [...chunks].filter((file) => /\/(vendor|app)-[\w-]+\.js$/.test(file))
-          if (foreign.length) throw new Error(`the first script loads the start-up chunks: ${foreign.join(', ')}`)
           // First in the head, with the chunks it loads.
           return {
             html,

@@ -72,8 +72,9 @@ const EARLY_REPLY_WAIT = 50
 
 await earlyReplies(EARLY_REPLY_WAIT)
 // The start shell, with the first courses if they have come, reaches the screen before the app's
-// first render takes the main thread: the learner sees the first screen that much sooner.
-if (isShellUp()) await painted()
+// first render takes the main thread: the learner sees the first screen that much sooner. A hidden
+// page paints nothing and its timers are slowed, so it does not wait.
+if (isShellUp() && document.visibilityState === 'visible') await painted()
 // Pictures are asked for once the first frame is on screen: their replies never hold it up.
 holdPictures()
 app.mount('#app')

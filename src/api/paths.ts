@@ -2,8 +2,6 @@
 // server's own, odd spellings included.
 import { PATH_PREFIX } from './serverBase'
 
-export { PATH_PREFIX }
-
 export const paths = {
   // Sign-in
   phoneLogin: PATH_PREFIX + 'phoneLogin',

@@ -5,11 +5,10 @@
 import { addRequestInterceptor, httpRequest, TransportError, type HttpMethod } from '@/container/http'
 import { session } from '@/store/session'
 import { baseURL } from './config'
-import { paths, PATH_PREFIX, type PathKey } from './paths'
+import { paths, type PathKey } from './paths'
 import { readReply } from './reply'
+import { PATH_PREFIX } from './serverBase'
 import type { Fail, Ok, ResultSchema, Sent } from './types'
-
-export { readReply, UNREADABLE_REPLY } from './reply'
 
 export const FORM = 'application/x-www-form-urlencoded;charset=UTF-8'
 export const JSON_TYPE = 'application/json'

@@ -2,7 +2,7 @@
 // its entry page will send, while the modules are still on their way; when the page then sends an
 // identical request (same method, address, headers and body), it is handed the early reply
 // instead of asking again, once. What no page asks for by the end of the start is dropped.
-// The early script and the app are separate bundles: they meet only through a global.
+// The early script and the app share this module (the build puts it in the chunk both import).
 
 export interface PreparedRequest {
   url: string
@@ -25,10 +25,10 @@ interface EarlyStore {
   unsettled: Set<Promise<EarlyOutcome>>
 }
 
-const STORE = Symbol.for('pelmora.earlyReplies')
+let current: EarlyStore | undefined
 
 function store(): EarlyStore | undefined {
-  return (globalThis as { [STORE]?: EarlyStore })[STORE]
+  return current
 }
 
 /** One text per request: header names are case-blind and unordered, everything else counts. */
@@ -42,7 +42,7 @@ export function requestKey(request: PreparedRequest): string {
 /** The early script: sends the requests now and keeps their replies for the page that asks; their outcomes in order. */
 export function sendEarly(requests: PreparedRequest[], fetcher: typeof fetch = fetch): Promise<EarlyOutcome>[] {
   const early: EarlyStore = { pending: new Map(), unsettled: new Set() }
-  ;(globalThis as { [STORE]?: EarlyStore })[STORE] = early
+  current = early
   return requests.map((request) => {
     const outcome: Promise<EarlyOutcome> = fetcher(request.url, { method: request.method, headers: request.headers, body: request.body })
       .then(async (response) => {

@@ -188,6 +188,18 @@ test('with the replies and the pictures slow, the tab still shows its lists, and
   expect(shifted).toBeLessThan(0.01)
 })
 
+test("keeps the brand colour and the font once the controls kit's style sheets have come with the lazy chunks", async ({ page }) => {
+  await page.goto('/')
+  await expect(discovery(page).locator('[data-test="course-card"]').first()).toBeVisible()
+  // The main package is fetched in the background once the tab is idle; its shared style sheet carries the kit's defaults.
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.href.includes('/assets/shared-') && link.sheet !== null)), { timeout: 10000 }).toBe(true)
+  const theme = await page.evaluate(() => ({
+    brand: getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim(),
+    font: getComputedStyle(document.body).fontFamily,
+  }))
+  expect(theme).toEqual({ brand: '#2c88c1', font: '"PingFang SC", "Noto Sans CJK SC", sans-serif' })
+})
+
 test.describe('the start shell', () => {
   // The boxes the learner sees before the tab's lists come, in the shell and in the tab itself.
   const boxes = (page: Page, selectors: string[]) =>
@@ -246,6 +258,37 @@ test.describe('the start shell', () => {
     await expect(tabPage.locator('#start-shell')).toHaveCount(0)
     const own = await cards(tabPage, '[data-test="recommended"]', 4)
     expect(drawn).toEqual(own)
+  })
+
+  test('hands over to the tab with the first cards kept in view, frame by frame', async ({ page }) => {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/app-*.js', async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(page.locator('#start-shell [data-test="course-card"]')).toHaveCount(4)
+    // Every frame from now on: the tops of the course cards that start on the screen.
+    await page.evaluate(() => {
+      const frames: number[][] = []
+      ;(window as unknown as { cardFrames: number[][] }).cardFrames = frames
+      const tick = () => {
+        const tops = [...document.querySelectorAll('[data-test="course-card"]')].map((card) => Math.round(card.getBoundingClientRect().top * 2) / 2)
+        frames.push(tops.filter((top) => top < innerHeight))
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    release()
+    await expect(discovery(page).locator('[data-test="recommended"] [data-test="course-card"]')).toHaveCount(8)
+    await expect(page.locator('#start-shell')).toHaveCount(0)
+    const frames = () => page.evaluate(() => (window as unknown as { cardFrames: number[][] }).cardFrames)
+    const seen = (await frames()).length
+    await expect.poll(async () => (await frames()).length).toBeGreaterThan(seen + 5)
+    const all = await frames()
+    expect(all[0].length).toBeGreaterThan(0)
+    expect(all.filter((tops) => JSON.stringify(tops) !== JSON.stringify(all[0]))).toEqual([])
   })
 
   test('is not drawn where the app opens on another page', async ({ page }) => {

@@ -8,9 +8,8 @@ import { drawShell } from './shell'
 const courses = startEarlyRequests(location.pathname)
 if (courses) {
   drawShell()
-  // Should the cards' chunk fail to load, the shell keeps its slots until the app draws the tab.
-  Promise.all([courses, import('./shellCourses')]).then(
-    ([outcome, { drawFirstCourses }]) => drawFirstCourses(outcome),
-    () => undefined,
-  )
+  // The cards only show sooner what the tab will draw: whatever goes wrong here, the slots stay.
+  Promise.all([courses, import('./shellCourses')])
+    .then(([outcome, { drawFirstCourses }]) => drawFirstCourses(outcome))
+    .catch(() => undefined)
 }

@@ -134,11 +134,11 @@ describe('early requests', () => {
     expect(firstAdPicture(outcome)).toBe('')
   })
 
-  it('reads the recommended courses as the tab reads the same reply', async () => {
+  it.each([200, 500])('reads the recommended courses of a reply with status %i as the tab reads the same reply', async (status) => {
     const body = { success: true, result: { records: [{ id: 7, type: 'normal', title: 2027, heat: '12' }, 'not a row'], total: 1 } }
-    const outcome = { reply: { status: 200, text: JSON.stringify(body), headers: {} } }
+    const outcome = { reply: { status, text: JSON.stringify(body), headers: {} } }
     const ok = vi.fn()
-    server(body)
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body), { status })))
     await getCourseSetList(1, 8, 1, ok)
     expect(firstCourses(outcome)).toEqual(ok.mock.calls[0][0].result.records)
     expect(firstCourses(outcome)).toMatchObject([{ id: '7', title: '2027', heat: 12 }])
@@ -146,7 +146,7 @@ describe('early requests', () => {
 
   it.each([
     ['a page that is not JSON', { reply: { status: 200, text: '<html>', headers: {} } }],
-    ['a failed status', { reply: { status: 500, text: JSON.stringify(AD_PAGE), headers: {} } }],
+    ['an empty body', { reply: { status: 502, text: '', headers: {} } }],
     ['a reply without a record page', { reply: { status: 200, text: JSON.stringify({ success: false, result: null }), headers: {} } }],
     ['a body that is not a reply', { reply: { status: 200, text: '[1, 2]', headers: {} } }],
     ['no reply at all', { failure: 'offline' }],

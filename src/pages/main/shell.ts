@@ -13,7 +13,7 @@ import { CATEGORY_SLOTS, COURSE_SLOTS, TEACHER_SLOTS } from './slots'
 
 const SHELL_ID = 'start-shell'
 
-export type Child = Element | string
+type Child = Element | string
 
 export function el(doc: Document, tag: string, className: string, children: Child[] = []): HTMLElement {
   const node = doc.createElement(tag)

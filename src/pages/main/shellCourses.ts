@@ -66,11 +66,11 @@ export function drawShellCourses(views: CourseCardView[], doc: Document = docume
 }
 
 /**
- * The recommended courses as the tab reads the same reply (a reply with a record page); none for a
- * failed request, an error status or a body that is not a reply.
+ * The recommended courses as the tab reads the same reply, whatever its status (a reply with a
+ * record page); none for a failed request or a body that is not a reply.
  */
 export function firstCourses(outcome: EarlyOutcome): CourseSetRow[] {
-  if (!('reply' in outcome) || outcome.reply.status !== 200) return []
+  if (!('reply' in outcome)) return []
   try {
     return readReply(JSON.parse(outcome.reply.text), CourseSetPage).result?.records ?? []
   } catch {
