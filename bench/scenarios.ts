@@ -98,12 +98,14 @@ const LONG_PAPER = '/packageClass/class/overview/subject?lessonId=17400000000000
 
 // Runs inside the page before the app: notes when the answering page's title line first shows.
 const NOTE_FIRST_DRAW = `(() => {
+  // The page's background loads can fill the default buffer of 250 before the reply is looked up.
+  performance.setResourceTimingBufferSize(2000)
   const seen = new MutationObserver(() => {
     if (!document.querySelector('[data-test="slide-count"]')) return
     seen.disconnect()
     requestAnimationFrame(() => (window.__paperDrawnAt = performance.now()))
   })
-  document.addEventListener('DOMContentLoaded', () => seen.observe(document.body, { childList: true, subtree: true }))
+  seen.observe(document, { childList: true, subtree: true })
 })()`
 
 /** From the end of the questions reply to the frame that shows the paper. */
