@@ -114,7 +114,8 @@ async function paperDrawn(browser: Browser, origin: string): Promise<number | nu
   try {
     await page.addInitScript(NOTE_FIRST_DRAW)
     await page.goto(`${origin}${LONG_PAPER}`)
-    await page.waitForFunction('window.__paperDrawnAt !== undefined', undefined, { timeout: 15000 }).catch(() => null)
+    // A predicate given as a function: a text one is evaluated, which the page's content policy forbids.
+    await page.waitForFunction(() => (window as unknown as { __paperDrawnAt?: number }).__paperDrawnAt !== undefined, null, { timeout: 15000 }).catch(() => null)
     return (await page.evaluate(`(() => {
       const drawn = window.__paperDrawnAt
       const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/getLessonQuestion'))
