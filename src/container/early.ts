@@ -27,10 +27,6 @@ interface EarlyStore {
 
 let current: EarlyStore | undefined
 
-function store(): EarlyStore | undefined {
-  return current
-}
-
 /** One text per request: header names are case-blind and unordered, everything else counts. */
 export function requestKey(request: PreparedRequest): string {
   const headers = Object.entries(request.headers)
@@ -60,7 +56,7 @@ export function sendEarly(requests: PreparedRequest[], fetcher: typeof fetch = f
 
 /** The early reply of an identical request, handed over once; null when there is none. */
 export function claimEarly(request: PreparedRequest): Promise<EarlyOutcome> | null {
-  const early = store()
+  const early = current
   if (!early || early.pending.size === 0) return null
   const key = requestKey(request)
   const outcome = early.pending.get(key)
@@ -71,7 +67,7 @@ export function claimEarly(request: PreparedRequest): Promise<EarlyOutcome> | nu
 
 /** Settles once every early request has its reply, or after `ms`, whichever comes first. */
 export function earlyReplies(ms: number): Promise<void> {
-  const early = store()
+  const early = current
   if (!early || early.unsettled.size === 0) return Promise.resolve()
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms)
@@ -84,5 +80,5 @@ export function earlyReplies(ms: number): Promise<void> {
 
 /** The start is over: replies no page asked for are dropped, and later requests go out afresh. */
 export function dropEarly(): void {
-  store()?.pending.clear()
+  current?.pending.clear()
 }

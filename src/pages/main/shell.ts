@@ -22,6 +22,14 @@ export function el(doc: Document, tag: string, className: string, children: Chil
   return node
 }
 
+export function image(doc: Document, className: string, alt: string, src?: string): HTMLImageElement {
+  const picture = doc.createElement('img')
+  picture.className = className
+  picture.alt = alt
+  if (src) picture.src = src
+  return picture
+}
+
 const times = (count: number, make: () => HTMLElement) => Array.from({ length: count }, make)
 
 function shell(doc: Document): HTMLElement {
@@ -44,10 +52,7 @@ function shell(doc: Document): HTMLElement {
     'div',
     'shell-tab-bar',
     tabBar.items.map((item, index) => {
-      const icon = doc.createElement('img')
-      icon.className = 'shell-tab-icon'
-      icon.alt = ''
-      icon.src = index === 0 ? item.selectedIcon : item.icon
+      const icon = image(doc, 'shell-tab-icon', '', index === 0 ? item.selectedIcon : item.icon)
       const tab = el(doc, 'span', 'shell-tab', [icon, el(doc, 'span', 'shell-tab-text', [item.text])])
       tab.style.color = index === 0 ? tabBar.selectedColor : tabBar.color
       return tab

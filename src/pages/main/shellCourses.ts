@@ -8,7 +8,7 @@ import { readReply } from '@/api/reply'
 import { CourseSetPage, type CourseSetRow } from '@/domain/course/catalogueRecords'
 import { ICON_ATTRIBUTES, ICON_PATHS, type AppIconName } from '@/components/iconPaths'
 import { courseCardView, ON_AIR_PICTURE, type CourseCardView } from '@/components/courseRows'
-import { el, shellCourseBlock } from './shell'
+import { el, image, shellCourseBlock } from './shell'
 import { COURSE_SLOTS } from './slots'
 // In a build the start-up style sheet carries these rules; the dev server injects them from here.
 import '@/components/courseCard.css'
@@ -27,14 +27,6 @@ function icon(doc: Document, name: AppIconName, className?: string): SVGSVGEleme
   path.setAttribute('d', ICON_PATHS[name])
   svg.append(path)
   return svg
-}
-
-function image(doc: Document, className: string, alt: string, src?: string): HTMLImageElement {
-  const picture = doc.createElement('img')
-  picture.className = className
-  picture.alt = alt
-  if (src) picture.src = src
-  return picture
 }
 
 /** CourseCard's markup as it stands in the first frame, its cover picture not yet asked for. */
