@@ -102,6 +102,46 @@ describe('on a shared network', () => {
     expect((await app.inject({ method, url, payload })).statusCode).toBe(200)
   })
 
+  // Every demo-only route, payment and store stand-ins included, with the spellings a router may decode or normalise.
+  const EVERY_DEMO_ROUTE: ['GET' | 'POST', string][] = [
+    ...DEMO_ROUTES.map(([, method, url]): ['GET' | 'POST', string] => [method, url.split('?')[0]]),
+    ['POST', '/demo/pay/wechat'],
+    ['POST', '/demo/pay/wechat-jsapi'],
+    ['POST', '/demo/pay/alipay'],
+    ['POST', '/demo/iap/purchase'],
+    ['POST', '/demo/review'],
+  ]
+  const SPELLINGS: [string, (path: string) => string][] = [
+    ['plain', (path) => path],
+    ['percent-encoded d', (path) => path.replace('/demo', '/%64emo')],
+    ['percent-encoded e', (path) => path.replace('/demo', '/d%65mo')],
+    ['percent-encoded o', (path) => path.replace('/demo', '/dem%6F')],
+    ['an encoded slash', (path) => path.replace('/demo/', '/demo%2f')],
+    ['double-encoded', (path) => path.replace('/demo', '/%2564emo')],
+    ['a leading double slash', (path) => `/${path}`],
+    ['a double slash inside', (path) => path.replace('/demo/', '/demo//')],
+    ['a dot segment', (path) => path.replace('/demo', '/demo/.')],
+    ['a parent segment', (path) => `/corvane-boot/..${path}`],
+    ['a parent segment out of an open route', (path) => path.replace('/demo', '/demo/vod/..')],
+    ['an encoded parent segment', (path) => path.replace('/demo', '/demo/agreements/%2e%2e')],
+    ['upper case', (path) => path.toUpperCase()],
+    ['mixed case', (path) => path.replace('/demo', '/DeMo')],
+  ]
+  const CASES = EVERY_DEMO_ROUTE.flatMap(([method, path]) => SPELLINGS.map(([spelling, spell]) => [method, path, spelling, spell(path)] as const))
+
+  it.each(CASES)('refuses %s %s spelt with %s from another address', async (method, _path, _spelling, url) => {
+    const reply = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined, remoteAddress: '192.168.1.23' })
+    expect(reply.statusCode).toBe(403)
+    expect(reply.json()).toMatchObject({ success: false, message: '演示功能仅限本机访问' })
+  })
+
+  it.each(EVERY_DEMO_ROUTE)('serves %s %s to this machine under its plain spelling', async (method, url) => {
+    if (url === '/demo/events') return
+    const reply = await app.inject({ method, url, payload: method === 'POST' ? {} : undefined })
+    expect(reply.statusCode).not.toBe(403)
+    expect(reply.statusCode).not.toBe(404)
+  })
+
   it.each(DEMO_ROUTES)('has no %s outside demo mode', async (_name, method, url, payload) => {
     const { app: plain } = await buildServer({ distDir: null, quiet: true, demo: false })
     expect((await plain.inject({ method, url, payload })).statusCode).toBe(404)

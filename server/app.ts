@@ -10,7 +10,7 @@ import { SmsCodes } from './lib/sms-codes'
 import { RateLimits } from './lib/rate-limits'
 import { DemoChannel, type StreamLimits } from './lib/demo-channel'
 import { registerCalls } from './lib/calls'
-import { fromLoopback } from './lib/loopback'
+import { canonicalPath, fromLoopback, loopbackOnly } from './lib/loopback'
 import { fail } from './lib/reply'
 import { contentSecurityPolicy } from './lib/page-policy'
 import { API_PREFIX, STATIC_PREFIX, type ServerContext } from './context'
@@ -80,6 +80,12 @@ export interface ServerOptions {
 /** Routes under /demo/ that stand in for outside services, served in every mode to every client. */
 const OUTSIDE_SERVICES = ['/demo/vod/', '/demo/agreements/']
 
+/** Whether a path, however spelt, names a demo-only route. */
+function isDemoOnly(url: string): boolean {
+  const path = canonicalPath(url)
+  return (path === '/demo' || path.startsWith('/demo/')) && !OUTSIDE_SERVICES.some((prefix) => path.startsWith(prefix))
+}
+
 function pathOf(url: string): string {
   return url.split('?')[0]
 }
@@ -135,10 +141,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const policy = () => contentSecurityPolicy(ctx.config.publicBase)
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer').header('Content-Security-Policy', policy()).header('X-Frame-Options', 'SAMEORIGIN')
-    const path = pathOf(request.url)
-    if (path.startsWith('/demo') && !OUTSIDE_SERVICES.some((prefix) => path.startsWith(prefix)) && !fromLoopback(request)) {
-      return reply.code(403).send(fail('演示功能仅限本机访问', 403))
-    }
+    // The demo routes' own scope holds the real check; this one also refuses spellings that route nowhere.
+    if (isDemoOnly(request.url) && !fromLoopback(request)) return reply.code(403).send(fail('演示功能仅限本机访问', 403))
   })
 
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
@@ -151,9 +155,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   })
 
   if (ctx.config.demo) {
-    registerDemoRoutes(app, ctx)
-    registerDemoPayRoutes(app, ctx)
-    registerExamDemoRoutes(app, ctx)
+    // The loopback rule sits on the demo routes themselves, so no spelling of a path reaches them from outside.
+    await app.register(async (demo) => {
+      demo.addHook('onRequest', loopbackOnly)
+      registerDemoRoutes(demo, ctx)
+      registerDemoPayRoutes(demo, ctx)
+      registerExamDemoRoutes(demo, ctx)
+    })
   }
   registerAgreementPages(app)
   registerVideoService(app, ctx)

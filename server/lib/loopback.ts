@@ -1,7 +1,35 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { fail } from './reply'
 
 /** Whether the request comes from this machine. The socket's address only: forwarded headers are not believed. */
 export function fromLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? ''
   return address === '::1' || /^(::ffff:)?127\./.test(address)
+}
+
+/** The hook of the demo-only routes' own scope: it runs on the matched route, however its path was spelt. */
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!fromLoopback(request)) await reply.code(403).send(fail('演示功能仅限本机访问', 403))
+}
+
+/**
+ * The path as a lenient router might read it: percent-decoded, slashes collapsed, dot segments
+ * resolved, lower case. Used to refuse, before routing, any spelling of a demo path from outside.
+ */
+export function canonicalPath(url: string): string {
+  let path = url.split('?')[0].replace(/\\/g, '/')
+  for (let round = 0; round < 3 && path.includes('%'); round++) {
+    try {
+      path = decodeURIComponent(path).replace(/\\/g, '/')
+    } catch {
+      break
+    }
+  }
+  const segments: string[] = []
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue
+    if (segment === '..') segments.pop()
+    else segments.push(segment)
+  }
+  return `/${segments.join('/')}`.toLowerCase()
 }

@@ -1,6 +1,6 @@
 // Demo-only routes: the event stream to each device, simulated push and settings, sign-in and
 // enrolment shortcuts for tests, the control page and the live room. They exist only in demo mode,
-// and app.ts answers them for loopback clients only.
+// and the scope app.ts registers them in answers them for loopback clients only.
 import type { FastifyInstance } from 'fastify'
 import * as v from 'valibot'
 import { publicUser, type ServerContext } from '../context'
