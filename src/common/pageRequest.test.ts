@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { TransportError } from '@/container/http'
 import type { Reply, Sent } from '@/api/types'
 import { inPage } from './testPage'
-import { latestLoading, usePageAction, usePageRequest } from './pageRequest'
+import { latestLoading, usePageAction, usePageLoading, usePageRequest } from './pageRequest'
 
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/container/ui', () => ({
@@ -58,20 +58,38 @@ describe('usePageRequest', () => {
     expect(request.status.value).toBe(status)
   })
 
-  it('changes nothing once the page has closed, and settles the run', async () => {
+  it.each<[string, () => Reply<string> | TransportError, string[]]>([
+    ['an accepted reply', () => accepted('late'), ['commit late']],
+    ['a refusal', () => refused('课程不存在') as Reply<never>, ['commit 课程不存在']],
+    ['a transport failure', offline, []],
+  ])('after its page closed, %s still reaches the app and nothing of the page', async (_name, outcome, committed) => {
     const call = controlledCall<string>()
+    const seen: string[] = []
     const onReply = vi.fn()
     const onFail = vi.fn()
-    const test = inPage(() => usePageRequest(call.send, { onReply, onFail, toastFailure: true }))
-    const runs = [test.result.run(), test.result.run()]
+    const commit = (body: Reply<string>) => seen.push(`commit ${body.result ?? body.message}`)
+    const test = inPage(() => usePageRequest(call.send, { onReply, onFail, commit, toastFailure: true, loading: '加载中···' }))
+    const run = test.result.run()
     test.close()
-    expect(await Promise.all(runs)).toEqual([false, false])
-    call.sent[0].answer(accepted('late'))
-    call.sent[1].answer(offline())
+    expect(await run).toBe(false)
+    call.sent[0].answer(outcome())
     await flushPromises()
+    expect(seen).toEqual(committed)
     expect(onReply).not.toHaveBeenCalled()
     expect(onFail).not.toHaveBeenCalled()
-    expect(ui.log).toEqual([])
+    expect(ui.log).toEqual(['loading 加载中···', 'hide'])
+  })
+
+  it('commits only the newest run, as the page applies only the newest', async () => {
+    const call = controlledCall<string>()
+    const commit = vi.fn()
+    const { result: request } = inPage(() => usePageRequest(call.send, { commit }))
+    void request.run()
+    void request.run()
+    call.sent[1].answer(accepted('new'))
+    call.sent[0].answer(accepted('old'))
+    await flushPromises()
+    expect(commit.mock.calls.map(([body]) => body.result)).toEqual(['new'])
   })
 
   it.each<[string, () => Reply<null> | TransportError, string]>([
@@ -141,16 +159,35 @@ describe('usePageAction', () => {
     expect(ui.log).toEqual(log)
   })
 
-  it('hides its indicator when the page closes under it, and calls nothing back', async () => {
+  it.each<[string, () => Reply<null> | TransportError, number]>([
+    ['an accepted reply', () => accepted(null), 1],
+    ['a refusal', () => refused('该课程不可加入'), 0],
+    ['a transport failure', offline, 0],
+  ])('after its page closed, %s commits the app side only on success, and nothing of the page', async (_name, outcome, commits) => {
     const call = controlledCall<null>()
     const onSuccess = vi.fn()
-    const test = inPage(() => usePageAction(call.send, { loading: '正在加入', onSuccess }))
+    const onFailure = vi.fn()
+    const commit = vi.fn()
+    const test = inPage(() => usePageAction(call.send, { loading: '正在加入', onSuccess, onFailure, commit }))
     test.result.run()
     test.close()
+    expect(ui.log).toEqual(['loading 正在加入', 'hide'])
+    call.sent[0].answer(outcome())
+    await flushPromises()
+    expect(commit).toHaveBeenCalledTimes(commits)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(onFailure).not.toHaveBeenCalled()
+    expect(ui.log).toEqual(['loading 正在加入', 'hide'])
+  })
+
+  it('commits before the page side, while the page lives', async () => {
+    const call = controlledCall<null>()
+    const order: string[] = []
+    const { result: action } = inPage(() => usePageAction(call.send, { commit: () => order.push('commit'), onSuccess: () => order.push('page') }))
+    action.run()
     call.sent[0].answer(accepted(null))
     await flushPromises()
-    expect(ui.log).toEqual(['loading 正在加入', 'hide'])
-    expect(onSuccess).not.toHaveBeenCalled()
+    expect(order).toEqual(['commit', 'page'])
   })
 
   it('shows no message while its page is hidden, nor when the request function shows its own', async () => {
@@ -175,7 +212,7 @@ describe('usePageAction', () => {
 
 describe('latestLoading', () => {
   it('leaves the indicator up while an older load settles, and hides it once the latest does', async () => {
-    const loading = latestLoading()
+    const { result: loading } = inPage(() => latestLoading())
     const settle: (() => void)[] = []
     const held = () => new Promise<boolean>((resolve) => settle.push(() => resolve(true)))
     const afterLatest = vi.fn()
@@ -193,8 +230,41 @@ describe('latestLoading', () => {
   })
 
   it('hides the indicator when the latest load fails', async () => {
-    const loading = latestLoading()
+    const { result: loading } = inPage(() => latestLoading())
     await expect(loading(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
     expect(ui.log).toEqual(['loading 加载中...', 'hide'])
+  })
+})
+
+describe('usePageLoading', () => {
+  it.each([
+    ['the hold released, then the page closed', ['release', 'close']],
+    ['the page closed, then the hold released', ['close', 'release']],
+  ])('hides the mask once, whichever comes first: %s', (_name, steps) => {
+    const test = inPage(() => usePageLoading())
+    const release = test.result('加载中···')
+    for (const step of steps) {
+      if (step === 'release') release()
+      else test.close()
+    }
+    expect(ui.log).toEqual(['loading 加载中···', 'hide'])
+  })
+
+  it('keeps the mask up while another owner still holds it', () => {
+    const first = inPage(() => usePageLoading())
+    const second = inPage(() => usePageLoading())
+    const releaseFirst = first.result('加载中···')
+    second.result('正在保存')
+    releaseFirst()
+    expect(ui.log).not.toContain('hide')
+    second.close()
+    expect(ui.log).toEqual(['loading 加载中···', 'loading 正在保存', 'hide'])
+  })
+
+  it('shows nothing for a page that has already closed', () => {
+    const test = inPage(() => usePageLoading())
+    test.close()
+    test.result('加载中···')()
+    expect(ui.log).toEqual([])
   })
 })

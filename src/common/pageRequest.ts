@@ -1,9 +1,12 @@
 // Requests that carry their page's life. A page loads through `usePageRequest` and changes things
-// through `usePageAction`; neither calls back once the page has closed, and neither toasts while the
-// page is covered by another or the app is in the background.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+// through `usePageAction`. What belongs to the page (its fields, toasts, the next page) stops when
+// the page closes, and no toast shows while the page is covered or the app is in the background;
+// what belongs to the app (the loading mask, the session, stored records, storage) always completes:
+// the mask is released on settle or close, whichever comes first, and `commit` runs on every success.
+import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePage } from '@/container/lifecycle'
-import { hideLoading, showLoading, toast } from '@/container/ui'
+import { toast } from '@/container/ui'
+import { holdLoading } from '@/container/loadingMask'
 import { TransportError } from '@/container/http'
 import { NETWORK_ERROR } from '@/api/feedback'
 import { messageOf, type Reply, type Sent } from '@/api/types'
@@ -21,9 +24,38 @@ export function usePageToast(): (text: string) => void {
   }
 }
 
+/** Shows the loading mask for the page; the returned release hides it, as does the page closing. */
+export type PageLoading = (title?: string, mask?: boolean) => () => void
+
+/** The loading mask as something the page owns: each hold ends on its release or when the page closes, whichever comes first. */
+export function usePageLoading(): PageLoading {
+  const page = usePage()
+  const holds = new Set<() => void>()
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      for (const release of [...holds]) release()
+    })
+  }
+  return (title = '加载中···', mask = true) => {
+    if (!page.alive) return () => undefined
+    const release = holdLoading(title, mask)
+    const end = () => {
+      if (holds.delete(end)) release()
+    }
+    holds.add(end)
+    return end
+  }
+}
+
 export interface PageRequestOptions<T, A extends unknown[]> {
   /** The newest reply, refusals included, while the page lives. */
   onReply?: (body: Reply<T>, ...args: A) => void
+  /** What the app owes the newest reply (stored records, the session): runs whatever became of the page, before `onReply`. */
+  commit?: (body: Reply<T>, ...args: A) => void
+  /** The loading mask's text while a run is under way; the mask goes on settle or when the page closes. */
+  loading?: string
+  /** Whether that mask blocks taps (default true). */
+  mask?: boolean
   /** A transport failure of the newest run, while the page lives. */
   onFail?: (error: TransportError, ...args: A) => void
   /** Toast the server's message on a refusal and the network message on a failure. */
@@ -44,15 +76,21 @@ export interface PageRequest<T, A extends unknown[]> {
 /**
  * Runs a page's loads under the loading indicator, which belongs to the latest load: an older one
  * settling leaves it up. `whenLatest` runs once the latest has settled, after the indicator is hidden.
+ * The indicator also goes when the page closes. Call it in the page's setup.
  */
 export function latestLoading(mask = true) {
+  const hold = usePageLoading()
   let newest = 0
+  let release: (() => void) | null = null
   return <R>(run: () => Promise<R>, whenLatest?: () => void): Promise<R> => {
     const mine = ++newest
-    showLoading('加载中...', mask)
+    const previous = release
+    release = hold('加载中...', mask)
+    previous?.()
     return run().finally(() => {
       if (mine !== newest) return
-      hideLoading()
+      release?.()
+      release = null
       whenLatest?.()
     })
   }
@@ -62,6 +100,7 @@ export function latestLoading(mask = true) {
 export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>, options: PageRequestOptions<T, A> = {}): PageRequest<T, A> {
   const page = usePage()
   const notify = usePageToast()
+  const hold = usePageLoading()
   const status = ref<RequestStatus>('idle')
   const reply = shallowRef<Reply<T> | null>(null)
   let newest = 0
@@ -77,6 +116,7 @@ export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>
     const mine = ++newest
     lastArgs = args
     status.value = 'loading'
+    const release = options.loading === undefined ? null : hold(options.loading, options.mask ?? true)
     return new Promise<boolean>((resolve) => {
       const settle = (applied: boolean) => {
         settlers.delete(settle)
@@ -84,7 +124,10 @@ export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>
       }
       settlers.add(settle)
       void send(...args).then((outcome) => {
-        if (mine !== newest || !page.alive) return settle(false)
+        release?.()
+        if (mine !== newest) return settle(false)
+        if (!(outcome instanceof TransportError)) options.commit?.(outcome, ...args)
+        if (!page.alive) return settle(false)
         if (outcome instanceof TransportError) {
           status.value = 'failed'
           if (options.toastFailure) notify(outcome.message || NETWORK_ERROR)
@@ -108,11 +151,13 @@ export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>
 }
 
 export interface PageActionOptions<T, A extends unknown[]> {
-  /** Runs only on a reply whose `success` is true. */
+  /** The page's side of a reply whose `success` is true (its fields, toasts, the next page); dropped once the page has closed. */
   onSuccess?: (body: Reply<T>, ...args: A) => void
+  /** The app's side of a success (the session, stored records, storage): runs whatever became of the page, before `onSuccess`. */
+  commit?: (body: Reply<T>, ...args: A) => void
   /** Runs after a refusal or a transport failure. */
   onFailure?: (...args: A) => void
-  /** The loading indicator's text while the request is under way; it is hidden on every outcome. */
+  /** The loading indicator's text while the request is under way; it is hidden on every outcome and when the page closes. */
   loading?: string
   /** Off when the request function shows the outcome itself. */
   messages?: boolean
@@ -135,34 +180,19 @@ export interface PageAction<A extends unknown[]> {
 export function usePageAction<T, A extends unknown[] = []>(send: PageSend<T, A>, options: PageActionOptions<T, A> = {}): PageAction<A> {
   const page = usePage()
   const notify = usePageToast()
+  const hold = usePageLoading()
   const underWay = reactive(new Set<string>())
   const keyOf = (args: A) => options.key?.(...args) ?? ''
-  let indicators = 0
-
-  function stopIndicator() {
-    if (!options.loading || indicators === 0) return
-    indicators--
-    if (indicators === 0) hideLoading()
-  }
-
-  onBeforeUnmount(() => {
-    if (indicators > 0) {
-      indicators = 1
-      stopIndicator()
-    }
-  })
 
   function run(...args: A): boolean {
     const key = keyOf(args)
     if (underWay.has(key) || !page.alive) return false
     underWay.add(key)
-    if (options.loading) {
-      indicators++
-      showLoading(options.loading)
-    }
+    const release = options.loading ? hold(options.loading) : null
     void send(...args).then((outcome) => {
       underWay.delete(key)
-      stopIndicator()
+      release?.()
+      if (!(outcome instanceof TransportError) && outcome.success) options.commit?.(outcome, ...args)
       if (!page.alive) return
       if (outcome instanceof TransportError) {
         if (options.messages !== false) notify(outcome.message || NETWORK_ERROR)

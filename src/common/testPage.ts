@@ -1,5 +1,6 @@
 // Tests: runs composables inside a page of their own, shown, whose life the test controls.
 import { mount } from '@vue/test-utils'
+import { afterEach } from 'vitest'
 import { defineComponent } from 'vue'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/container/page-context'
 
@@ -14,6 +15,13 @@ export interface TestPage<T> {
   close(): void
 }
 
+const open = new Set<() => void>()
+
+// A page a test left open would hold app-wide state (the loading mask) into the next test.
+afterEach(() => {
+  for (const close of [...open]) close()
+})
+
 export function inPage<T>(setup: () => T, query: Record<string, string> = {}): TestPage<T> {
   const page = createPageContext(1, 'pages/test/test', query, '')
   page.shown.value = true
@@ -26,14 +34,17 @@ export function inPage<T>(setup: () => T, query: Record<string, string> = {}): T
   })
   const wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
   page.mounted = true
+  function close() {
+    if (!open.delete(close)) return
+    page.alive = false
+    wrapper.unmount()
+  }
+  open.add(close)
   return {
     result: result as T,
     page,
     hide: () => (page.shown.value = false),
     show: () => (page.shown.value = true),
-    close: () => {
-      page.alive = false
-      wrapper.unmount()
-    },
+    close,
   }
 }
