@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { resolve } from 'node:path'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { writeCompressedCopies } from './vite.shared'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -123,14 +123,7 @@ function finishedFiles(eagerChunks: string[]): Plugin {
           writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: ';' + map.mappings }))
         }
       }
-      for (const fileName of Object.keys(bundle)) {
-        if (!/\.(js|css|html|svg)$/.test(fileName)) continue
-        const file = resolve(outDir, fileName)
-        const source = readFileSync(file)
-        if (source.length < 1024) continue
-        writeFileSync(`${file}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }))
-      }
+      writeCompressedCopies(outDir, Object.keys(bundle))
     },
   }
 }

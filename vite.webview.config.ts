@@ -3,6 +3,7 @@ import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compressedCopies } from './vite.shared'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -13,7 +14,7 @@ const pages = ['hybrid/html/course-detail.html', 'hybrid/html/open-course-detail
 const input = Object.fromEntries(pages.filter((page) => existsSync(resolve(root, page))).map((page) => [page.replace(/^hybrid\/html\/|\.html$/g, ''), resolve(root, page)]))
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), compressedCopies()],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2022',

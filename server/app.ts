@@ -1,9 +1,9 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { createServer, type Server } from 'node:http'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import { Db } from './lib/db'
 import { Sessions } from './lib/sessions'
 import { SmsCodes } from './lib/sms-codes'
@@ -90,6 +90,17 @@ function pathOf(url: string): string {
   return url.split('?')[0]
 }
 
+/** Build files whose names carry their content's hash: a new build gives them new names. */
+const HASHED_BUILD_FILE = /^\/(hybrid\/)?assets\//
+
+/** Hashed files are cached for good; everything else (the pages above all) is checked again on each use. */
+function buildCacheHeaders(distDir: string) {
+  return (reply: FastifyReply, path: string): void => {
+    const name = `/${relative(distDir, path).split(sep).join('/')}`
+    reply.header('Cache-Control', HASHED_BUILD_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache')
+  }
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const limits = { ...DEFAULT_LIMITS, ...options.limits }
   const app = Fastify({
@@ -173,7 +184,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir
   const hasApp = !!distDir && existsSync(join(distDir, 'index.html'))
   // The build writes a compressed copy of each script and style sheet beside it, sent to clients that take it.
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true })
+  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, preCompressed: true, cacheControl: false, setHeaders: buildCacheHeaders(distDir) })
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
