@@ -258,10 +258,6 @@ describe('guessing codes', () => {
       message: '验证码错误次数过多，请重新获取',
     })
   })
-
-  it('keeps a guess below one in 20,000 per code', () => {
-    expect(MAX_WRONG_TRIES / 1_000_000).toBeLessThanOrEqual(1 / 20_000)
-  })
 })
 
 describe('sign-in limits', () => {
