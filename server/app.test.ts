@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, DEFAULT_LIMITS } from './app'
 import { Sessions } from './lib/sessions'
 
 let app: FastifyInstance
@@ -66,6 +66,42 @@ describe('demo server', () => {
     const token = await signIn()
     const reply = await app.inject({ method: 'POST', url: '/corvane-boot/app/user/saveClientId', headers: { 'x-access-token': token, 'content-type': type }, payload })
     expect(reply.json()).toMatchObject({ success: false, message: expect.any(String) })
+  })
+
+  const nested = (depth: number) => '{"message":'.repeat(depth) + '{}' + '}'.repeat(depth)
+
+  it.each([
+    ['objects', nested(5000)],
+    ['arrays', `{"message":{"payload":${'['.repeat(5000)}${']'.repeat(5000)}}}`],
+    ['one level too many', nested(DEFAULT_LIMITS.jsonDepth)],
+  ])('refuses a body of %s nested too deep with a plain 400', async (_what, payload) => {
+    const reply = await app.inject({ method: 'POST', url: '/demo/push', headers: { 'content-type': 'application/json' }, payload })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toMatchObject({ success: false, message: '请求无法处理：请求体嵌套层数过多' })
+  })
+
+  it.each([
+    ['nesting up to the limit', nested(DEFAULT_LIMITS.jsonDepth - 1)],
+    ['brackets and escaped quotes inside a text', JSON.stringify({ message: { payload: `\\"${'[{'.repeat(1000)}` } })],
+  ])('reads a body with %s', async (_what, payload) => {
+    const reply = await app.inject({ method: 'POST', url: '/demo/push', headers: { 'content-type': 'application/json' }, payload })
+    expect(reply.json().message ?? '').not.toContain('嵌套')
+  })
+
+  it('answers a fault inside the server with a plain 500 and keeps its message in the log', async () => {
+    const { app: server, ctx } = await buildServer({ distDir: null, quiet: true })
+    const logged: unknown[][] = []
+    ctx.log = (...parts) => logged.push(parts)
+    server.get('/demo/agreements/broken', async () => {
+      throw new Error('secret internal detail')
+    })
+    const reply = await server.inject({ method: 'GET', url: '/demo/agreements/broken?token=abc' })
+    expect(reply.statusCode).toBe(500)
+    expect(reply.json()).toMatchObject({ success: false, message: '服务器开小差了，请稍后重试' })
+    expect(reply.body).not.toContain('secret')
+    expect(String(logged.flat().map((part) => (part instanceof Error ? part.message : part)))).toContain('secret internal detail')
+    expect(JSON.stringify(logged)).not.toContain('abc')
+    await server.close()
   })
 
   it('reads form-encoded fields', async () => {

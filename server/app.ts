@@ -8,6 +8,8 @@ import { Db } from './lib/db'
 import { Sessions } from './lib/sessions'
 import { SmsCodes } from './lib/sms-codes'
 import { RateLimits } from './lib/rate-limits'
+import { Pictures } from './lib/pictures'
+import { jsonDepthAbove } from './lib/json-depth'
 import { DemoChannel, type StreamLimits } from './lib/demo-channel'
 import { registerCalls } from './lib/calls'
 import { canonicalPath, fromLoopback, loopbackOnly } from './lib/loopback'
@@ -17,6 +19,7 @@ import { API_PREFIX, STATIC_PREFIX, type ServerContext } from './context'
 import { registerDemoRoutes } from './routes/demo'
 import { registerAgreementPages } from './routes/agreements'
 import { registerVideoService } from './routes/video-service'
+import { registerPictureRoutes } from './routes/pictures'
 import { userCalls } from './routes/user'
 import { authCalls } from './routes/auth'
 import { catalogCalls } from './routes/catalog'
@@ -51,6 +54,8 @@ export interface Limits {
   checkEveryMs: number
   maxConnections: number
   bodyBytes: number
+  /** Arrays and objects inside one another in a JSON body; the app's records need a handful. */
+  jsonDepth: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -61,6 +66,7 @@ export const DEFAULT_LIMITS: Limits = {
   checkEveryMs: 1_000,
   maxConnections: 1_000,
   bodyBytes: 1024 * 1024,
+  jsonDepth: 32,
 }
 
 export interface ServerOptions {
@@ -125,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     sessions: new Sessions(),
     codes: new SmsCodes(),
     rates: new RateLimits(),
+    pictures: new Pictures(),
     demo: new DemoChannel(options.streams),
     log: options.quiet ? () => undefined : (...parts) => console.log(...parts),
   }
@@ -138,10 +145,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
-  // An empty or broken JSON body is bad input, answered as such, never a crash.
+  // An empty, broken or deeply nested JSON body is bad input, answered as such, never a crash:
+  // the nesting is counted on the text, before anything walks the parsed value.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body)
     if (text.trim() === '') return done(null, {})
+    if (jsonDepthAbove(text, limits.jsonDepth)) return done(Object.assign(new Error('请求体嵌套层数过多'), { statusCode: 400 }), undefined)
     try {
       done(null, JSON.parse(text))
     } catch {
@@ -159,9 +168,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
     // A client that went away (or ran out of time) mid-request is no fault of the server's.
     if (request.raw.aborted || request.raw.socket?.destroyed || error.code === 'ECONNRESET') return
-    // The query can carry a token (the lesson pages' addresses): log the path only.
-    ctx.log('[server] error on', pathOf(request.url), error.message)
     const code = error.statusCode && error.statusCode < 500 ? error.statusCode : 500
+    // The query can carry a token (the lesson pages' addresses): log the path only. What went wrong
+    // inside stays in the log; the client learns only that it did.
+    ctx.log('[server] error on', pathOf(request.url), code === 500 ? error : error.message)
+    if (code === 500) return reply.code(500).send(fail('服务器开小差了，请稍后重试'))
     reply.code(code).send(fail(code === 413 ? '上传内容过大' : `请求无法处理：${error.message ?? '未知错误'}`))
   })
 
@@ -176,6 +187,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   }
   registerAgreementPages(app)
   registerVideoService(app, ctx)
+  registerPictureRoutes(app, ctx)
   registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls, ...examCalls, ...classroomCalls, ...accountCalls, ...supportCalls])
 
   const staticDir = join(here, 'seed', 'static')

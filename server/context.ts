@@ -1,10 +1,11 @@
 // What one running server holds: its settings, its data and the state of its sign-ins, codes,
-// rate limits and demo devices. Nothing of it lives in module variables, so two servers in one
+// rate limits, kept pictures and demo devices. Nothing of it lives in module variables, so two servers in one
 // process (the tests) share nothing.
 import type { Db } from './lib/db'
 import type { Sessions } from './lib/sessions'
 import type { SmsCodes } from './lib/sms-codes'
 import type { RateLimits } from './lib/rate-limits'
+import type { Pictures } from './lib/pictures'
 import type { DemoChannel } from './lib/demo-channel'
 import type { UserRow } from './lib/tables'
 
@@ -26,6 +27,7 @@ export interface ServerContext {
   sessions: Sessions
   codes: SmsCodes
   rates: RateLimits
+  pictures: Pictures
   demo: DemoChannel
   log: (...parts: unknown[]) => void
 }
@@ -35,6 +37,8 @@ export function fileUrl(ctx: ServerContext, value: unknown): string {
   const path = typeof value === 'string' ? value.trim() : ''
   if (!path) return ''
   if (/^https?:\/\//i.test(path)) return path
+  // Pictures arrive as data URLs and are kept under a path; a data URL left in a record is no address.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
   const relative = path.startsWith(STATIC_PREFIX) ? path.slice(STATIC_PREFIX.length) : path.replace(/^\/+/, '')
   return `${ctx.config.publicBase}${STATIC_PREFIX}${relative}`
 }

@@ -7,6 +7,7 @@ import { id, oneOf, text, whole } from './input'
 import { ok } from './reply'
 import { Db } from './db'
 import { Sessions } from './sessions'
+import { Pictures } from './pictures'
 import { SmsCodes } from './sms-codes'
 import { RateLimits } from './rate-limits'
 import { DemoChannel } from './demo-channel'
@@ -62,6 +63,7 @@ function context(): ServerContext & { logged: unknown[][] } {
     sessions: new Sessions(),
     codes: new SmsCodes(),
     rates: new RateLimits(),
+    pictures: new Pictures(),
     demo: new DemoChannel(),
     log: (...parts) => logged.push(parts),
     logged,

@@ -69,10 +69,54 @@ export function smsCode() {
   return v.pipe(scalar('验证码为6位纯数字'), v.regex(CODE, '验证码为6位纯数字'))
 }
 
-/** `pageNo` from 1 and `pageSize` up to 200, as the list calls take them. */
+/** The most rows a list call answers at once; the app asks for at most 100 (members, coupons, rules). */
+export const MAX_PAGE_SIZE = 100
+
+const PAGING = '分页参数不正确'
+
+/** A page size from 1; a larger one than the server gives is served as the largest, so no caller breaks. */
+export function pageSize(defaultSize = 10) {
+  return v.pipe(
+    whole(PAGING, { min: 1, max: Number.MAX_SAFE_INTEGER, fallback: defaultSize }),
+    v.transform((value) => Math.min(value, MAX_PAGE_SIZE)),
+  )
+}
+
+/** `pageNo` from 1 and `pageSize` up to the largest, as the list calls take them. */
 export function paging(defaultSize = 10) {
   return {
-    pageNo: whole('分页参数不正确', { min: 1, max: 100_000, fallback: 1 }),
-    pageSize: whole('分页参数不正确', { min: 1, max: 200, fallback: defaultSize }),
+    pageNo: whole(PAGING, { min: 1, max: 100_000, fallback: 1 }),
+    pageSize: pageSize(defaultSize),
   }
+}
+
+// Control and format characters (zero-width spaces, direction overrides, NUL, line breaks) and
+// lone surrogates draw nothing or something else than they are; a name never holds them.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+const UNSEEN = /[\s\p{Default_Ignorable_Code_Point}]/gu
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+
+/** The characters a reader sees: letters with their marks count once, blanks and fillers not at all. */
+export function visibleCharacters(value: string): number {
+  let count = 0
+  for (const _ of graphemes.segment(value.replace(UNSEEN, ''))) count++
+  return count
+}
+
+/** Whether a text holds control or format characters or a lone surrogate. */
+export function hasHiddenCharacters(value: string): boolean {
+  return HIDDEN.test(value) || LONE_SURROGATE.test(value)
+}
+
+/** A text that names a person: `min` to `max` visible characters and nothing hidden. */
+export function personName(min: number, max: number, message: string, hidden: string) {
+  return v.pipe(
+    text(max * 4, message),
+    v.check((value) => !hasHiddenCharacters(value), hidden),
+    v.check((value) => {
+      const count = visibleCharacters(value)
+      return count >= min && count <= max
+    }, message),
+  )
 }

@@ -1,5 +1,8 @@
 // Counts tries per key in fixed windows: "at most `limit` tries per `windowMs`".
 
+/** The refusal of a try beyond a limit. */
+export const TOO_OFTEN = '操作过于频繁，请稍后再试'
+
 export interface RateRule {
   name: string
   limit: number
@@ -23,6 +26,11 @@ export class RateLimits {
     if (!window || window.resetAt <= now) this.windows.set(id, (window = { count: 0, resetAt: now + rule.windowMs }))
     window.count++
     return window.count <= rule.limit
+  }
+
+  /** Keys counted now, over all rules. */
+  get size(): number {
+    return this.windows.size
   }
 
   private prune(now: number): void {

@@ -3,11 +3,20 @@
 import type { ServerContext } from '../context'
 import { fail, type ReplyBody } from './reply'
 
+// Marks that draw nothing (zero-width spaces, soft hyphens, direction marks, fillers) and blanks:
+// slipped between the letters of a word, they must not hide it.
+const UNSEEN = /[\s\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu
+
+/** A text as the words are looked for in it: compatibility forms folded (full-width, circled), nothing unseen, lower case. */
+export function matchForm(text: string): string {
+  return text.replace(UNSEEN, '').normalize('NFKC').replace(UNSEEN, '').toLowerCase()
+}
+
 export function sensitiveWordsIn(ctx: ServerContext, content: string): string[] {
-  const text = content.toLowerCase()
+  const text = matchForm(content)
   const found: string[] = []
   for (const { word } of ctx.db.table('sensitiveWords')) {
-    const needle = String(word ?? '').trim().toLowerCase()
+    const needle = matchForm(String(word ?? ''))
     if (needle && text.includes(needle) && !found.includes(word)) found.push(word)
   }
   return found

@@ -1,9 +1,10 @@
 // SMS codes of one server: kept per phone and kind for 5 minutes, used once, and dropped after
-// five wrong tries so that a code can't be found by trying them all.
+// 50 wrong tries from all clients together, so that guessing one finds it at most once in 20,000.
+// How often one client may try is the sign-in limits' business (server/routes/auth.ts).
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
-export const MAX_WRONG_TRIES = 5
+export const MAX_WRONG_TRIES = 50
 
 export const TOO_MANY_WRONG_TRIES = '验证码错误次数过多，请重新获取'
 
@@ -29,6 +30,12 @@ export class SmsCodes {
     this.prune(now)
     this.codes.set(`${phone}:${kind}`, { code, expires: now + CODE_LIFETIME_MS, wrongTries: 0 })
     this.lastSent.set(phone, now)
+  }
+
+  /** Whether a live code waits for this phone and kind: one that is neither expired nor dropped. */
+  pending(phone: string, kind: string, now: number): boolean {
+    const issued = this.codes.get(`${phone}:${kind}`)
+    return !!issued && issued.expires > now && issued.wrongTries < MAX_WRONG_TRIES
   }
 
   /** Uses up a matching live code; returns why not otherwise. */

@@ -449,7 +449,7 @@ export interface FeedbackRow {
   /** Empty for a feedback message; the message's id for a reply. */
   parentId: string
   content: string
-  /** A data URL, or empty. */
+  /** The kept picture's path under the stored-images prefix, or empty. */
   picture: string
   receiveContact: number
   wechatPhone: string

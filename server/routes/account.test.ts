@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { callsOf } from './testCalls'
-import { AVATAR_MAX_BYTES, dataUrlBytes } from './account'
+import { AVATAR_MAX_BYTES } from './account'
+import { dataUrlBytes, Pictures, PICTURES_FULL } from '../lib/pictures'
+import { NICKNAME, NICKNAME_HIDDEN } from './auth'
 
 const TEST_USER = '1600000000000000001'
 const REGION_ROOT = '1000000000000000000'
@@ -49,7 +51,7 @@ describe('profile save', () => {
     const avatar = jpeg(2000)
     const reply = await call('POST', 'user/editUserInformation', record({ realname: '小满同学', sex: '1', birthday: '2000-03-16', area: leaf.id, areaName: 'ignored', avatar }), token)
     expect(reply.success, reply.message).toBe(true)
-    expect(user()).toMatchObject({ realname: '小满同学', sex: 1, birthday: '2000-03-16', area: leaf.id, areaName: leaf.name, avatar })
+    expect(user()).toMatchObject({ realname: '小满同学', sex: 1, birthday: '2000-03-16', area: leaf.id, areaName: leaf.name, avatar: ctx.pictures.pathOf(avatar) })
     expect(reply.result).toMatchObject({ id: TEST_USER, realname: '小满同学', areaName: leaf.name })
     expect(reply.result).not.toHaveProperty('payPassword')
   })
@@ -79,6 +81,29 @@ describe('profile save', () => {
     expect(user()).toEqual(before)
   })
 
+  it.each([
+    ['zero-width spaces', '\u200b\u200b\u200b', NICKNAME_HIDDEN],
+    ['a right-to-left override', '\u202e小满同学', NICKNAME_HIDDEN],
+    ['a lone surrogate', '小满\ud800', NICKNAME_HIDDEN],
+    ['a NUL', '小满\u0000', NICKNAME_HIDDEN],
+    ['a line break inside', '小\n满', NICKNAME_HIDDEN],
+    ['one letter with marks', 'a\u0301\u0302', NICKNAME],
+    ['one letter between blanks and fillers', '\u3164a\u3000\u3164', NICKNAME],
+    ['21 letters with marks', 'e\u0301'.repeat(21), NICKNAME],
+  ])('refuses a nickname of %s', async (_name, realname, message) => {
+    expect(await call('POST', 'user/editUserInformation', record({ realname }), signIn())).toMatchObject({ success: false, message })
+    expect(user().realname).toBe('林小满')
+  })
+
+  it.each([
+    ['20 letters with marks', 'e\u0301'.repeat(20)],
+    ['two letters with a blank between', '小 满'],
+    ['emoji', '😀😀'],
+  ])('takes a nickname of %s', async (_name, realname) => {
+    expect((await call('POST', 'user/editUserInformation', record({ realname }), signIn())).success).toBe(true)
+    expect(user().realname).toBe(realname)
+  })
+
   it('needs a signed-in user', async () => {
     expect(await call('POST', 'user/editUserInformation', record({}))).toMatchObject({ success: false, status: 500 })
   })
@@ -87,6 +112,73 @@ describe('profile save', () => {
     expect(dataUrlBytes(jpeg(10))).toBe(10)
     expect(dataUrlBytes(jpeg(11))).toBe(11)
     expect(dataUrlBytes('data:image/gif;base64,AAAA')).toBeNull()
+  })
+})
+
+describe('avatar', () => {
+  const save = (avatar: string, token = signIn()) => call('POST', 'user/editUserInformation', record({ avatar }), token)
+  const served = (path: string) => app.inject({ method: 'GET', url: path })
+
+  it('keeps a new avatar once as a stored picture, which other learners see at its address', async () => {
+    const avatar = jpeg(3000)
+    expect((await save(avatar)).success).toBe(true)
+    const path = user().avatar
+    expect(path).toMatch(/^\/corvane-boot\/sys\/common\/static\/upload\/[0-9a-f]{32}\.jpg$/)
+    const picture = await served(path)
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toBe('image/jpeg')
+    expect(picture.rawPayload.equals(Buffer.alloc(3000, 7))).toBe(true)
+
+    // Another learner reads it on a comment of the user's.
+    const OPEN = '1700000000000000023'
+    expect((await call('POST', 'thread/bsThreadPost/add', { content: '头像换好了', targetId: OPEN }, signIn())).success).toBe(true)
+    const list = await call('GET', 'thread/bsThreadPost/list', { openCourseId: OPEN, pageNo: 1, pageSize: 6 }, signIn('1600000000000000201'))
+    const row = list.result.records.find((item: { content: string }) => item.content === '头像换好了')
+    expect(row.avatar).toBe(`http://localhost${path}`)
+    expect(JSON.stringify(list)).not.toContain('data:image')
+  })
+
+  it.each([
+    ['the same picture again', (avatar: string) => avatar],
+    ['the path it is kept under', () => user().avatar],
+    ['the address it is handed out at', () => `http://localhost${user().avatar}`],
+  ])('keeps the avatar as it is when the record carries back %s', async (_what, again) => {
+    const avatar = jpeg(3000)
+    await save(avatar)
+    const path = user().avatar
+    expect((await save(again(avatar))).success).toBe(true)
+    expect(user().avatar).toBe(path)
+    expect(ctx.pictures.totalBytes).toBe(3000)
+  })
+
+  it('frees the old picture when the avatar changes or is cleared', async () => {
+    await save(jpeg(3000))
+    const first = user().avatar
+    await save(`data:image/png;base64,${Buffer.alloc(2000, 9).toString('base64')}`)
+    expect(ctx.pictures.totalBytes).toBe(2000)
+    expect((await served(first)).statusCode).toBe(404)
+    await save('')
+    expect(user().avatar).toBe('')
+    expect(ctx.pictures.totalBytes).toBe(0)
+  })
+
+  it('keeps a picture two learners share until both have let go of it', async () => {
+    const other = '1600000000000000201'
+    await save(jpeg(3000))
+    const path = user().avatar
+    const otherRecord = { ...ctx.db.table('users').find((row) => row.id === other)!, avatar: jpeg(3000) }
+    expect((await call('POST', 'user/editUserInformation', otherRecord, signIn(other))).success).toBe(true)
+    await save('')
+    expect((await served(path)).statusCode).toBe(200)
+  })
+
+  it('refuses a new picture once the stored pictures reach their cap, and keeps the old avatar', async () => {
+    ctx.pictures = new Pictures(5000)
+    await save(jpeg(3000))
+    const path = user().avatar
+    expect(await save(jpeg(3001))).toMatchObject({ success: false, message: PICTURES_FULL })
+    expect(user().avatar).toBe(path)
+    expect(ctx.pictures.totalBytes).toBe(3000)
   })
 })
 

@@ -1,31 +1,20 @@
 // The account as a whole: the profile save, the region tree it picks from, the phone rebinding,
 // account deletion and the published app releases.
 import * as v from 'valibot'
-import { publicUser, type ServerContext } from '../context'
+import { fileUrl, publicUser, type ServerContext } from '../context'
 import { call } from '../lib/calls'
-import { id, optionalId, paging, phone, smsCode, text } from '../lib/input'
+import { id, optionalId, paging, personName, phone, smsCode, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { takeSmsCode } from './auth'
+import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
+import { TOO_OFTEN } from '../lib/rate-limits'
+import type { UserRow } from '../lib/tables'
+import { clientMayTry, NICKNAME, NICKNAME_HIDDEN, takeSmsCodeFrom } from './auth'
 
-const NICKNAME = '昵称为 2-20 个字符'
 const BIRTHDAY = '出生日期不正确'
 const AVATAR = '头像图片不正确'
 
 /** A cropped avatar is about 512 px of JPEG; this leaves room for a PNG of the same size. */
 export const AVATAR_MAX_BYTES = 300 * 1024
-const DATA_URL = /^data:image\/(jpeg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/
-
-/** Bytes a data-URL picture holds, or null when the text is no picture of an allowed kind. */
-export function dataUrlBytes(value: string): number | null {
-  const match = DATA_URL.exec(value)
-  if (!match) return null
-  const body = match[2]
-  return Math.floor((body.length * 3) / 4) - (body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0)
-}
-
-function characters(value: string): number {
-  return Array.from(value).length
-}
 
 function today(): string {
   const now = new Date()
@@ -43,15 +32,17 @@ function isBirthday(value: string): boolean {
   return year >= 1900 && value <= today()
 }
 
+/** Whether a posted avatar is the user's own, as stored or as the address it was handed out as. */
+function isStoredAvatar(ctx: ServerContext, user: UserRow, avatar: string): boolean {
+  return avatar === user.avatar || (user.avatar !== '' && avatar === fileUrl(ctx, user.avatar))
+}
+
 function regionChildren(ctx: ServerContext, pid: string) {
   return ctx.db.table('regions').filter((row) => row.pid === pid)
 }
 
 const profileInput = v.object({
-  realname: v.pipe(
-    text(80, NICKNAME),
-    v.check((value) => characters(value) >= 2 && characters(value) <= 20, NICKNAME),
-  ),
+  realname: personName(2, 20, NICKNAME, NICKNAME_HIDDEN),
   // The editor sends "1" or "2"; a record never edited carries 0 or nothing.
   sex: v.pipe(
     text(4, '性别不正确'),
@@ -83,11 +74,17 @@ export const accountCalls = [
         if (!region || regionChildren(ctx, region.id).length > 0) return fail('请选择所在地区')
         area = { id: region.id, name: region.name }
       }
-      if (input.avatar !== user.avatar && input.avatar !== '') {
+      // A new avatar is kept once as a stored picture; the record holds its path, as seeded ones do.
+      let avatar = user.avatar
+      if (input.avatar === '') avatar = ''
+      else if (!isStoredAvatar(ctx, user, input.avatar)) {
         const bytes = dataUrlBytes(input.avatar)
         if (bytes === null) return fail(AVATAR)
         if (bytes > AVATAR_MAX_BYTES) return fail('头像图片过大')
+        avatar = ctx.pictures.pathOf(input.avatar) ?? ''
       }
+      if (avatar !== user.avatar && avatar !== '' && ctx.pictures.keep(input.avatar) === null) return fail(PICTURES_FULL)
+      if (avatar !== user.avatar) ctx.pictures.release(user.avatar)
       user.realname = input.realname
       if (input.sex !== '') user.sex = Number(input.sex)
       user.birthday = input.birthday
@@ -95,7 +92,7 @@ export const accountCalls = [
         user.area = area.id
         user.areaName = area.name
       }
-      user.avatar = input.avatar
+      user.avatar = avatar
       return ok(publicUser(user), '保存成功')
     },
   }),
@@ -112,10 +109,11 @@ export const accountCalls = [
     path: 'user/changeBindPhone',
     auth: 'required',
     input: v.object({ phone: phone(), captcha: smsCode() }),
-    handler: ({ input, user, ctx }) => {
+    handler: ({ input, user, ctx, request }) => {
+      if (!clientMayTry(ctx, request)) return fail(TOO_OFTEN)
       if (input.phone === user.phone) return fail('新手机号与当前绑定的手机号相同')
       if (ctx.db.table('users').some((row) => row.phone === input.phone)) return fail('该手机号已被其他账号绑定')
-      const refused = takeSmsCode(ctx, input.phone, '3', input.captcha)
+      const refused = takeSmsCodeFrom(ctx, request, input.phone, '3', input.captcha)
       if (refused) return fail(refused)
       user.phone = input.phone
       user.username = input.phone
@@ -131,6 +129,7 @@ export const accountCalls = [
       if (user.role === 'teacher') return fail('讲师账号请联系客服注销')
       const users = ctx.db.table('users')
       users.splice(users.indexOf(user), 1)
+      ctx.pictures.release(user.avatar)
       // Its sign-ins end with it: a second deletion finds no user and gets the session-expired reply.
       ctx.sessions.revokeUser(user.id)
       return ok(null, '注销成功')

@@ -4,6 +4,8 @@ import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { extractSmsCode, SEND_CODE_FORMS } from '../../src/common/sendCodeForms'
 import { CODE_KINDS, RATES } from './auth'
+import { MAX_WRONG_TRIES } from '../lib/sms-codes'
+import { MAX_SESSIONS_PER_USER } from '../lib/sessions'
 
 const API = '/corvane-boot/app/'
 const SEED_PHONE = '13800138000'
@@ -219,13 +221,21 @@ describe('the agreement pages', () => {
 
 describe('guessing codes', () => {
   const wrongFor = (code: string, step: number) => String((Number(code) + step) % 1_000_000).padStart(6, '0')
+  /** Wrong tries from a crowd of clients, five each, so that no client runs into its own limits. */
+  async function wrongTries(path: string, fields: (step: number) => Record<string, string>, count: number) {
+    const messages: string[] = []
+    for (let step = 1; step <= count; step++) {
+      const reply = await app.inject({ method: 'POST', url: API + path, payload: fields(step), remoteAddress: `10.9.${Math.ceil(step / 5)}.1` })
+      messages.push(reply.json().message)
+    }
+    return messages
+  }
 
-  it('drops a code after five wrong tries, so that even the right one is refused until a new one is sent', async () => {
+  it(`drops a code after ${MAX_WRONG_TRIES} wrong tries from all clients together, so that even the right one is refused until a new one is sent`, async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const code = await codeFor(SEED_PHONE, '2')
-    const replies = []
-    for (let step = 1; step <= 5; step++) replies.push((await call('POST', 'phoneLogin', { phone: SEED_PHONE, captcha: wrongFor(code, step) })).message)
-    expect(replies).toEqual([...Array(4).fill('验证码错误，请重新输入'), '验证码错误次数过多，请重新获取'])
+    const messages = await wrongTries('phoneLogin', (step) => ({ phone: SEED_PHONE, captcha: wrongFor(code, step) }), MAX_WRONG_TRIES)
+    expect(messages).toEqual([...Array(MAX_WRONG_TRIES - 1).fill('验证码错误，请重新输入'), '验证码错误次数过多，请重新获取'])
     expect(await call('POST', 'phoneLogin', { phone: SEED_PHONE, captcha: code })).toMatchObject({ success: false, message: '验证码错误次数过多，请重新获取' })
 
     vi.setSystemTime(Date.now() + 61_000)
@@ -233,10 +243,16 @@ describe('guessing codes', () => {
     expect((await call('POST', 'phoneLogin', { phone: SEED_PHONE, captcha: fresh })).success).toBe(true)
   })
 
+  it('keeps the code after one wrong try fewer, for the learner who types it right', async () => {
+    const code = await codeFor(SEED_PHONE, '2')
+    await wrongTries('phoneLogin', (step) => ({ phone: SEED_PHONE, captcha: wrongFor(code, step) }), MAX_WRONG_TRIES - 1)
+    expect((await call('POST', 'phoneLogin', { phone: SEED_PHONE, captcha: code })).success).toBe(true)
+  })
+
   it('counts wrong registration codes the same way', async () => {
     const phone = '15900000020'
     const code = await codeFor(phone, '1')
-    for (let step = 1; step <= 5; step++) await call('POST', 'user/register', { phone, smscode: wrongFor(code, step), regInvitationCode: '', realname: '新同学' })
+    await wrongTries('user/register', (step) => ({ phone, smscode: wrongFor(code, step), regInvitationCode: '', realname: '新同学' }), MAX_WRONG_TRIES)
     expect(await call('POST', 'user/register', { phone, smscode: code, regInvitationCode: '', realname: '新同学' })).toMatchObject({
       success: false,
       message: '验证码错误次数过多，请重新获取',
@@ -244,27 +260,66 @@ describe('guessing codes', () => {
   })
 })
 
-describe('rate limits', () => {
-  const fromClient = (address: string) => ({ remoteAddress: address })
+describe('sign-in limits', () => {
+  const LEARNER = '10.0.0.1'
+  const OTHER = '10.0.0.66'
+  const TOO_OFTEN = '操作过于频繁，请稍后再试'
+  const wrongFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
-  async function login(phone: string, remoteAddress = '127.0.0.1') {
-    const reply = await app.inject({ method: 'POST', url: `${API}phoneLogin`, payload: { phone, captcha: '000000' }, ...fromClient(remoteAddress) })
-    return reply.json().message as string
+  async function login(phone: string, captcha: string, remoteAddress: string) {
+    return (await app.inject({ method: 'POST', url: `${API}phoneLogin`, payload: { phone, captcha }, remoteAddress })).json() as { success: boolean; message: string }
   }
 
-  it('limits sign-in tries per phone, whoever tries', async () => {
+  /** A code the learner asked for from the learner's own address. */
+  async function learnersCode(): Promise<string> {
+    const issue = vi.spyOn(ctx.codes, 'issue')
+    const reply = await app.inject({ method: 'GET', url: `${API}user/getSecurityCode?phone=${SEED_PHONE}&verifyType=2`, remoteAddress: LEARNER })
+    expect(reply.json().success).toBe(true)
+    return issue.mock.calls.at(-1)![2]
+  }
+
+  it.each([
+    ['wrong tries of another client up to its limit and beyond', RATES.signInByPhoneClient.limit + 5, (code: string) => ({ phone: SEED_PHONE, captcha: wrongFor(code) })],
+    ['a flood of another client for many phones', RATES.signInByClient.limit + 20, (_code: string, n = 0) => ({ phone: `159${String(n).padStart(8, '0')}`, captcha: '000000' })],
+    ['a flood of another client for this phone', RATES.signInByClient.limit + 20, (code: string) => ({ phone: SEED_PHONE, captcha: wrongFor(code) })],
+  ])('lets the learner who asked for a code sign in with it after %s', async (_what, count, fields) => {
+    const code = await learnersCode()
+    const replies = []
+    for (let n = 0; n < count; n++) {
+      const { phone, captcha } = (fields as (code: string, n: number) => { phone: string; captcha: string })(code, n)
+      replies.push((await login(phone, captcha, OTHER)).message)
+    }
+    expect(replies.at(-1)).toBe(TOO_OFTEN)
+    expect(await login(SEED_PHONE, code, LEARNER)).toMatchObject({ success: true, message: '登录成功' })
+  })
+
+  it('limits the tries of one client for one phone, the right code included', async () => {
+    const code = await learnersCode()
     const messages = []
-    for (let attempt = 0; attempt < RATES.signInByPhone.limit + 1; attempt++) messages.push(await login(SEED_PHONE, `10.0.0.${attempt + 1}`))
-    expect(messages.slice(0, -1)).not.toContain('操作过于频繁，请稍后再试')
-    expect(messages.at(-1)).toBe('操作过于频繁，请稍后再试')
+    for (let n = 0; n < RATES.signInByPhoneClient.limit; n++) messages.push((await login(SEED_PHONE, wrongFor(code), OTHER)).message)
+    expect(messages).not.toContain(TOO_OFTEN)
+    expect((await login(SEED_PHONE, code, OTHER)).message).toBe(TOO_OFTEN)
   })
 
   it('limits sign-in tries per client address, whatever phone it tries', async () => {
     const messages = []
-    for (let attempt = 0; attempt < RATES.signInByClient.limit + 1; attempt++) messages.push(await login(`159${String(attempt).padStart(8, '0')}`, '10.1.1.1'))
-    expect(messages.slice(0, -1)).not.toContain('操作过于频繁，请稍后再试')
-    expect(messages.at(-1)).toBe('操作过于频繁，请稍后再试')
-    expect(await login('15988888888', '10.1.1.2')).not.toBe('操作过于频繁，请稍后再试')
+    for (let attempt = 0; attempt < RATES.signInByClient.limit + 1; attempt++) messages.push((await login(`159${String(attempt).padStart(8, '0')}`, '000000', '10.1.1.1')).message)
+    expect(messages.slice(0, -1)).not.toContain(TOO_OFTEN)
+    expect(messages.at(-1)).toBe(TOO_OFTEN)
+    expect((await login('15988888888', '000000', '10.1.1.2')).message).not.toBe(TOO_OFTEN)
+  })
+
+  it('keeps no entry per phone for a try refused per address, nor for phones without a waiting code', async () => {
+    const code = await learnersCode()
+    const before = ctx.rates.size
+    for (let attempt = 0; attempt < 1000; attempt++) await login(`159${String(attempt).padStart(8, '0')}`, '000000', '10.4.0.1')
+    // One entry for the address, whatever the number of phones.
+    expect(ctx.rates.size).toBe(before + 1)
+    expect((await login(SEED_PHONE, wrongFor(code), '10.4.0.1')).message).toBe(TOO_OFTEN)
+    expect(ctx.rates.size).toBe(before + 1)
+    // A try for a waiting code from an address with tries left is counted for the phone and that address.
+    await login(SEED_PHONE, wrongFor(code), '10.4.0.2')
+    expect(ctx.rates.size).toBe(before + 3)
   })
 
   it('limits code requests per phone over the hour, and per client address', async () => {
@@ -283,5 +338,22 @@ describe('rate limits', () => {
     for (let attempt = 0; attempt < RATES.codeByClient.limit + 1; attempt++) perClient.push(await ask(`159${String(attempt).padStart(8, '0')}`, '10.3.0.1'))
     expect(perClient.slice(0, -1)).not.toContain('验证码发送过于频繁，请稍后再试')
     expect(perClient.at(-1)).toBe('验证码发送过于频繁，请稍后再试')
+  })
+})
+
+describe('sign-in tokens', () => {
+  it(`keeps ${MAX_SESSIONS_PER_USER} sign-ins a learner at once, ending the oldest, and leaves other learners' alone`, () => {
+    const other = ctx.sessions.issue('u2')
+    const tokens = Array.from({ length: MAX_SESSIONS_PER_USER + 2 }, () => ctx.sessions.issue('u1'))
+    expect(tokens.map((token) => ctx.sessions.userOf(token))).toEqual([null, null, ...Array(MAX_SESSIONS_PER_USER).fill('u1')])
+    expect(ctx.sessions.userOf(other)).toBe('u2')
+    expect(ctx.sessions.size).toBe(MAX_SESSIONS_PER_USER + 1)
+  })
+
+  it('ends every sign-in of a learner at once', () => {
+    const tokens = [ctx.sessions.issue('u1'), ctx.sessions.issue('u1')]
+    ctx.sessions.revokeUser('u1')
+    expect(tokens.map((token) => ctx.sessions.userOf(token))).toEqual([null, null])
+    expect(ctx.sessions.issue('u1')).toEqual(expect.any(String))
   })
 })

@@ -1,17 +1,19 @@
 // Sign-in by SMS code, registration, the number check and the device description. SMS codes are
 // random, kept per phone and kind for 5 minutes, and in demo mode reach the asking device as a
-// simulated SMS. Code requests, sign-ins and registrations are limited per phone and per client.
+// simulated SMS. Code requests are limited per phone and per client; tries of a code per client
+// address and per phone and client address, so that one client's tries never keep another's
+// learner out, and a code is dropped after 50 wrong tries in all (server/lib/sms-codes.ts).
 import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import * as v from 'valibot'
 import { publicUser, type ServerContext } from '../context'
 import { call } from '../lib/calls'
-import { oneOf, phone, smsCode, text } from '../lib/input'
+import { oneOf, personName, phone, smsCode, text } from '../lib/input'
 import { fail, ok } from '../lib/reply'
 import { newId } from '../lib/ids'
 import { fromLoopback } from '../lib/loopback'
 import { DEVICE_ID } from '../lib/demo-channel'
-import type { RateRule } from '../lib/rate-limits'
+import { TOO_OFTEN, type RateRule } from '../lib/rate-limits'
 import type { UserRow } from '../lib/tables'
 
 export const SMS_SENDER = '106900008888'
@@ -32,23 +34,32 @@ const HOUR = 3600 * 1000
 export const RATES = {
   codeByPhone: { name: 'code-phone', limit: 5, windowMs: HOUR },
   codeByClient: { name: 'code-client', limit: 30, windowMs: HOUR },
-  signInByPhone: { name: 'sign-in-phone', limit: 10, windowMs: HOUR / 6 },
+  /** Tries of a waiting code by one client address for one phone. */
+  signInByPhoneClient: { name: 'sign-in-phone-client', limit: 10, windowMs: HOUR / 6 },
   signInByClient: { name: 'sign-in-client', limit: 60, windowMs: HOUR / 6 },
 } satisfies Record<string, RateRule>
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册账号'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
-const TOO_OFTEN = '操作过于频繁，请稍后再试'
 const CODES_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
 
-/** Counts a sign-in try for the phone and for the client; false when either has used up its tries. */
-function signInAllowed(ctx: ServerContext, request: FastifyRequest, phoneNumber: string): boolean {
-  const phoneOk = ctx.rates.take(RATES.signInByPhone, phoneNumber)
-  const clientOk = ctx.rates.take(RATES.signInByClient, request.ip)
-  return phoneOk && clientOk
+/** Counts a try of the client address; false once it has used up its tries. */
+export function clientMayTry(ctx: ServerContext, request: FastifyRequest): boolean {
+  return ctx.rates.take(RATES.signInByClient, request.ip)
 }
 
-/** Checks and uses up a code sent for this phone and kind; returns the refusal message, or null. */
+/**
+ * Checks and uses up a code sent for this phone and kind, counting the try for this phone from
+ * this client address; returns the refusal message, or null. Only a waiting code is counted:
+ * there is nothing to guess otherwise, and a flood of tries for fresh phones leaves no entries.
+ */
+export function takeSmsCodeFrom(ctx: ServerContext, request: FastifyRequest, phoneNumber: string, kind: CodeKind, code: string): string | null {
+  const now = Date.now()
+  if (ctx.codes.pending(phoneNumber, kind, now) && !ctx.rates.take(RATES.signInByPhoneClient, `${phoneNumber}@${request.ip}`)) return TOO_OFTEN
+  return ctx.codes.take(phoneNumber, kind, code, now)
+}
+
+/** Checks and uses up a code sent for this phone and kind, without a client's limits (a signed-in learner's own phone). */
 export function takeSmsCode(ctx: ServerContext, phoneNumber: string, kind: CodeKind, code: string): string | null {
   return ctx.codes.take(phoneNumber, kind, code, Date.now())
 }
@@ -78,7 +89,8 @@ export function newInviteCode(ctx: ServerContext): string {
   }
 }
 
-const NICKNAME = '昵称为 2-20 个字符'
+export const NICKNAME = '昵称为 2-20 个字符'
+export const NICKNAME_HIDDEN = '昵称不能含有不可见字符或控制字符'
 const DEVICE_TEXT = '设备信息格式不正确'
 
 export const authCalls = [
@@ -122,10 +134,10 @@ export const authCalls = [
     auth: 'optional',
     input: v.object({ phone: phone(), captcha: smsCode() }),
     handler: ({ input, ctx, request }) => {
-      if (!signInAllowed(ctx, request, input.phone)) return fail(TOO_OFTEN)
+      if (!clientMayTry(ctx, request)) return fail(TOO_OFTEN)
       const user = userByPhone(ctx, input.phone)
       if (!user) return fail(NOT_REGISTERED)
-      const refused = takeSmsCode(ctx, input.phone, '2', input.captcha)
+      const refused = takeSmsCodeFrom(ctx, request, input.phone, '2', input.captcha)
       if (refused) return fail(refused)
       return ok({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '登录成功')
     },
@@ -135,10 +147,7 @@ export const authCalls = [
     path: 'user/register',
     auth: 'optional',
     input: v.object({
-      realname: v.pipe(
-        text(80, NICKNAME),
-        v.check((value) => characters(value) >= 2 && characters(value) <= 20, NICKNAME),
-      ),
+      realname: personName(2, 20, NICKNAME, NICKNAME_HIDDEN),
       regInvitationCode: v.pipe(
         text(32, '邀请码不存在，请检查后重试'),
         v.check((value) => value === '' || characters(value) >= 6, '邀请码最短为 6 个字符'),
@@ -147,13 +156,13 @@ export const authCalls = [
       smscode: smsCode(),
     }),
     handler: ({ input, ctx, request }) => {
-      if (!signInAllowed(ctx, request, input.phone)) return fail(TOO_OFTEN)
+      if (!clientMayTry(ctx, request)) return fail(TOO_OFTEN)
       const users = ctx.db.table('users')
       if (userByPhone(ctx, input.phone)) return fail(ALREADY_REGISTERED)
       const invitation = input.regInvitationCode
       const inviter = invitation === '' ? undefined : users.find((user) => user.regInvitationCode === invitation)
       if (invitation !== '' && !inviter) return fail('邀请码不存在，请检查后重试')
-      const refused = takeSmsCode(ctx, input.phone, '1', input.smscode)
+      const refused = takeSmsCodeFrom(ctx, request, input.phone, '1', input.smscode)
       if (refused) return fail(refused)
       const user: UserRow = {
         id: newId(),

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../testClient'
+import { POST_RATES } from '../lib/posts'
 
 const LEARNER = '1600000000000000001'
 const TEACHER = '1600000000000000101' // main teacher of the plan below
@@ -9,6 +10,7 @@ const NOT_BOUGHT_PLAN = '1710000000000000002'
 const OPEN = '1700000000000000023'
 const OPEN_COMMENT = '1790000000000000001'
 const OPEN_REPLY = '1790000000000000002'
+const OTHER_LEARNER = '1600000000000000201'
 
 let server: TestServer
 
@@ -98,5 +100,62 @@ describe('open-course comments', () => {
 
   it('refuses a comment on a course that is no open course', async () => {
     expect(await server.call('POST', 'thread/bsThreadPost/add', { content: '好', targetId: JS_COURSE }, server.signIn(LEARNER))).toMatchObject({ success: false, message: '公开课不存在' })
+  })
+})
+
+describe('sensitive words in disguise', () => {
+  it.each([
+    ['a zero-width space', '代\u200b考'],
+    ['a soft hyphen', '代\u00ad考'],
+    ['a blank', '代 考'],
+    ['an ideographic blank and a line break', '代\u3000\n考'],
+    ['a word joiner and a direction mark', '代\u2060\u200e考'],
+    ['full-width letters', 'ＷｅＣｈａｔ'],
+    ['full-width letters and a blank', 'Ｗｅ Ｃｈａｔ'],
+  ])('finds a word disguised with %s', async (_what, content) => {
+    server.ctx.db.table('sensitiveWords').push({ word: 'WeChat' })
+    const body = await server.call('POST', 'thread/bsThreadPost/add', { content: `有人${content}吗`, targetId: OPEN }, server.signIn(LEARNER))
+    expect(body.success).toBe(false)
+    expect(body.result).toHaveLength(1)
+  })
+
+  it('still takes a text in which the letters of a word are apart', async () => {
+    expect((await server.call('POST', 'thread/bsThreadPost/add', { content: '代课老师考得好', targetId: OPEN }, server.signIn(LEARNER))).success).toBe(true)
+  })
+})
+
+describe('how often a learner may post', () => {
+  const posts: [what: string, path: string, data: (n: number) => Record<string, unknown>, userId: string][] = [
+    ['reviews', 'course/bsCourseReview/add', (n) => review(`第${n}条`), LEARNER],
+    ['review replies', 'course/bsCourseReview/revert', (n) => ({ content: `回复${n}`, courseId: JS_PLAN, courseSetId: JS_COURSE, parentId: '174100000000000001' }), TEACHER],
+    ['open-course comments', 'thread/bsThreadPost/add', (n) => ({ content: `评论${n}`, targetId: OPEN }), LEARNER],
+    ['open-course replies', 'thread/bsThreadPost/revert', (n) => ({ content: `回复${n}`, targetId: OPEN, parentId: OPEN_COMMENT }), LEARNER],
+  ]
+
+  it.each(posts)('refuses %s beyond the limit a minute, and takes the next minute\'s', async (_what, path, data, userId) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = server.signIn(userId)
+    const replies = []
+    for (let n = 0; n <= POST_RATES[0].limit; n++) replies.push(await server.call('POST', path, data(n), token))
+    expect(replies.slice(0, -1).map((reply) => reply.message)).not.toContain('操作过于频繁，请稍后再试')
+    expect(replies.at(-1)).toMatchObject({ success: false, message: '操作过于频繁，请稍后再试' })
+    expect(await server.call('POST', path, data(99), server.signIn(OTHER_LEARNER))).not.toMatchObject({ message: '操作过于频繁，请稍后再试' })
+    vi.setSystemTime(Date.now() + 61_000)
+    expect((await server.call('POST', path, data(100), token)).success).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('counts every kind of post together, and caps them over the hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = server.signIn(LEARNER)
+    const messages: string[] = []
+    for (let n = 0; n <= POST_RATES[1].limit; n++) {
+      const [, path, data] = posts[n % 2 === 0 ? 0 : 2]
+      messages.push((await server.call('POST', path, data(n), token)).message)
+      if (n % POST_RATES[0].limit === POST_RATES[0].limit - 1) vi.setSystemTime(Date.now() + 61_000)
+    }
+    expect(messages.slice(0, -1)).not.toContain('操作过于频繁，请稍后再试')
+    expect(messages.at(-1)).toBe('操作过于频繁，请稍后再试')
+    vi.useRealTimers()
   })
 })

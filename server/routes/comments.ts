@@ -1,6 +1,7 @@
 // Reviews of course plans and comments on open courses, with their replies. The author is always
 // the signed-in user, whatever the request names; a text holding a sensitive word is refused with
-// the words as the result; the same text sent twice in a row is kept once.
+// the words as the result; the same text sent twice in a row is kept once; posts are rate limited
+// per learner (server/lib/posts.ts).
 import * as v from 'valibot'
 import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
@@ -9,6 +10,7 @@ import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { isEnrolled } from '../lib/access'
 import { newId, recordTime } from '../lib/ids'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
+import { postRefusal } from '../lib/posts'
 import type { ThreadPostRow, UserRow } from '../lib/tables'
 import { courseSetById, OPEN_TYPES } from './catalog'
 
@@ -49,6 +51,8 @@ export const commentCalls = [
     auth: 'required',
     input: v.object({ content: COMMENT, courseId: id('课程计划'), courseSetId: id('课程'), rating: whole('评分不正确', { min: 0, max: 5, fallback: 0 }) }),
     handler: ({ input, user, ctx }) => {
+      const tooOften = postRefusal(ctx, user)
+      if (tooOften) return tooOften
       const plan = ctx.db.table('plans').find((row) => row.id === input.courseId && row.courseSetId === input.courseSetId)
       if (!plan) return fail('课程计划不存在')
       if (!isEnrolled(ctx, user.id, plan.id) && plan.mainTeacherId !== user.id) return fail('加入课程后才能评价')
@@ -66,6 +70,8 @@ export const commentCalls = [
     auth: 'required',
     input: v.object({ content: REPLY, courseId: optionalId('课程计划'), courseSetId: id('课程'), parentId: id('评价') }),
     handler: ({ input, user, ctx }) => {
+      const tooOften = postRefusal(ctx, user)
+      if (tooOften) return tooOften
       const reviews = ctx.db.table('courseReviews')
       const review = reviews.find((row) => row.id === input.parentId && !row.parentId && row.courseSetId === input.courseSetId)
       if (!review) return fail('评价不存在')
@@ -85,6 +91,8 @@ export const commentCalls = [
     auth: 'required',
     input: v.object({ content: COMMENT, targetId: id('公开课') }),
     handler: ({ input, user, ctx }) => {
+      const tooOften = postRefusal(ctx, user)
+      if (tooOften) return tooOften
       if (!openCourseOf(ctx, input.targetId)) return fail('公开课不存在')
       const refusal = refusalOf(ctx, input.content)
       if (refusal) return refusal
@@ -100,6 +108,8 @@ export const commentCalls = [
     auth: 'required',
     input: v.object({ content: REPLY, targetId: id('公开课'), parentId: id('评论'), atsId: optionalId('回复') }),
     handler: ({ input, user, ctx }) => {
+      const tooOften = postRefusal(ctx, user)
+      if (tooOften) return tooOften
       const posts = ctx.db.table('threadPosts')
       const comment = posts.find((row) => row.id === input.parentId && !row.parentId && row.targetId === input.targetId)
       if (!comment) return fail('评论不存在')

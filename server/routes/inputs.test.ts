@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import * as v from 'valibot'
 import { buildServer } from '../app'
 import type { Call } from '../lib/calls'
+import { MAX_PAGE_SIZE } from '../lib/input'
 
 // Every call table of the server, also those added later.
 // Test files are left out: importing one would run its tests inside this one.
@@ -29,7 +30,8 @@ interface CallCases {
 
 const PAGING: Case[] = [
   ['a page number of 0', { pageNo: 0 }, '分页参数不正确'],
-  ['a page size over 200', { pageSize: 201 }, '分页参数不正确'],
+  ['a page size of 0', { pageSize: 0 }, '分页参数不正确'],
+  ['a page size that is no number', { pageSize: '8x' }, '分页参数不正确'],
   ['a page number that is no number', { pageNo: '1abc' }, '分页参数不正确'],
 ]
 
@@ -285,6 +287,30 @@ describe.each(CALLS)('$method $path', ({ method, path, valid, cases }) => {
     const reply = await send(method, path, valid)
     const refusals = new Set(cases.map(([, , message]) => message))
     expect(reply.success === true || !refusals.has(reply.message)).toBe(true)
+  })
+})
+
+describe('page sizes', () => {
+  const LISTS: [method: CallCases['method'], path: string, fields: Record<string, unknown>][] = [
+    ['GET', 'tag/bsTag/list', {}],
+    ['GET', 'feedback/bsFeedback/list', {}],
+    ['GET', 'sys/sysAnnouncementSend/getMyAnnouncementSend', {}],
+    ['GET', 'user/bsInviteRecord/userInviteList', {}],
+    ['GET', 'course/bsCourseReview/list', { courseSetId: '1700000000000000001' }],
+    ['GET', 'thread/bsThreadPost/list', { openCourseId: '1700000000000000023' }],
+    ['POST', 'course/bsCourseSetV8/courseSetList', {}],
+  ]
+
+  it.each(LISTS)(`%s %s serves a page size above ${MAX_PAGE_SIZE} as ${MAX_PAGE_SIZE}, and one up to it as asked`, async (method, path, fields) => {
+    for (const [asked, served] of [
+      [5000, MAX_PAGE_SIZE],
+      [MAX_PAGE_SIZE, MAX_PAGE_SIZE],
+      [7, 7],
+    ]) {
+      const reply = await send(method, path, { ...fields, pageNo: 1, pageSize: asked })
+      expect(reply.success, reply.message).toBe(true)
+      expect(reply.result.size).toBe(served)
+    }
   })
 })
 

@@ -1,7 +1,7 @@
 // Lesson calls: live-room addresses, watch progress and task completion, the test-lesson lookup
 // and course reviews.
 import * as v from 'valibot'
-import type { ServerContext } from '../context'
+import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
@@ -53,14 +53,14 @@ function liveRoomAddress(ctx: ServerContext, lessonId: string): string {
   return `${ctx.config.publicBase}/demo/live-room?lessonId=${encodeURIComponent(lessonId)}`
 }
 
-function reviewRow(review: CourseReviewRow, replies: CourseReviewRow[], users: UserRow[]) {
+function reviewRow(ctx: ServerContext, review: CourseReviewRow, replies: CourseReviewRow[], users: UserRow[]) {
   const person = (record: CourseReviewRow) => users.find((user) => user.id === record.userId)
   const author = person(review)
   return {
     id: review.id,
     userId: review.userId ?? '',
     realName: author?.realname ?? review.realName ?? '',
-    avatar: author?.avatar || review.avatar || '',
+    avatar: fileUrl(ctx, author?.avatar || review.avatar),
     content: review.content,
     rating: review.rating ?? 5,
     createTime: review.createTime,
@@ -168,6 +168,7 @@ export const lessonCalls = [
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
         .map((review) =>
           reviewRow(
+            ctx,
             review,
             all.filter((item) => item.parentId === review.id).sort((a, b) => a.createTime.localeCompare(b.createTime)),
             users,

@@ -4,6 +4,9 @@ import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { callsOf } from './testCalls'
 import { FEEDBACK_PICTURE_MAX_BYTES } from './support'
+import { Pictures, PICTURES_FULL } from '../lib/pictures'
+import { POST_RATES } from '../lib/posts'
+import { MAX_PAGE_SIZE } from '../lib/input'
 
 const TEST_USER = '1600000000000000001'
 const OTHER_USER = '1600000000000000201'
@@ -73,8 +76,44 @@ describe('feedback', () => {
     for (let i = 0; i < 2; i++) expect((await send({ content: '播放器很好用', picture: pic, receiveContact: 1, wechatPhone: 'wx123' }, token)).success).toBe(true)
     const list = await call('GET', 'feedback/bsFeedback/list', { pageNo: 1, pageSize: 8 }, token)
     expect(list.result.total).toBe(1)
-    expect(list.result.records[0]).toMatchObject({ content: '播放器很好用', picture: pic, replyNum: 0 })
-    expect(ctx.db.table('feedbacks').at(-1)).toMatchObject({ userId: OTHER_USER, receiveContact: 1, wechatPhone: 'wx123', parentId: '' })
+    const path = ctx.pictures.pathOf(pic)!
+    expect(list.result.records[0]).toMatchObject({ content: '播放器很好用', picture: `http://localhost${path}`, replyNum: 0 })
+    expect(ctx.db.table('feedbacks').at(-1)).toMatchObject({ userId: OTHER_USER, receiveContact: 1, wechatPhone: 'wx123', parentId: '', picture: path })
+    expect(ctx.pictures.totalBytes).toBe(5000)
+    const served = await app.inject({ method: 'GET', url: path })
+    expect(served.rawPayload.equals(Buffer.alloc(5000, 1))).toBe(true)
+  })
+
+  it('refuses a picture once the stored pictures reach their cap, and takes a message without one', async () => {
+    ctx.pictures = new Pictures(12_000)
+    const token = signIn(OTHER_USER)
+    expect((await send({ content: '第一条', picture: picture(6000) }, token)).success).toBe(true)
+    expect(await send({ content: '第二条', picture: picture(6001) }, token)).toMatchObject({ success: false, message: PICTURES_FULL })
+    expect((await send({ content: '第三条' }, token)).success).toBe(true)
+    expect(ctx.db.table('feedbacks').filter((row) => row.userId === OTHER_USER).map((row) => row.content)).toEqual(['第一条', '第三条'])
+  })
+
+  it.each([
+    ['feedback', (n: number) => ['feedback/bsFeedback/add', { content: `反馈${n}`, picture: '' }] as const],
+    ['replies', (n: number) => ['feedback/bsFeedback/reply', { content: `追问${n}`, parentId: '1912000000000000001' }] as const],
+  ])('refuses %s beyond the posts a learner may send a minute', async (_what, post) => {
+    const token = signIn()
+    const messages: string[] = []
+    for (let n = 0; n <= POST_RATES[0].limit; n++) {
+      const [path, data] = post(n)
+      messages.push((await call('POST', path, data, token)).message)
+    }
+    expect(messages.slice(0, -1)).not.toContain('操作过于频繁，请稍后再试')
+    expect(messages.at(-1)).toBe('操作过于频繁，请稍后再试')
+  })
+
+  it(`answers at most ${MAX_PAGE_SIZE} messages a page, whatever page size is asked`, async () => {
+    const token = signIn(OTHER_USER)
+    const rows = ctx.db.table('feedbacks')
+    for (let n = 0; n < 150; n++) rows.push({ id: `19130000000000${String(n).padStart(5, '0')}`, userId: OTHER_USER, parentId: '', content: `第${n}条`, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: '', createTime: '2026-01-01 00:00:00' })
+    const page = await call('GET', 'feedback/bsFeedback/list', { pageNo: 1, pageSize: 200 }, token)
+    expect(page.result).toMatchObject({ total: 150, size: MAX_PAGE_SIZE, pages: 2 })
+    expect(page.result.records).toHaveLength(MAX_PAGE_SIZE)
   })
 
   it.each([

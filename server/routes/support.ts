@@ -8,7 +8,8 @@ import { fail, ok, pageOf } from '../lib/reply'
 import { newId, recordTime } from '../lib/ids'
 import type { FeedbackRow, UserRow } from '../lib/tables'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
-import { dataUrlBytes } from './account'
+import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
+import { postRefusal } from '../lib/posts'
 
 /** A feedback picture is a phone photo scaled down by the app; this is its ceiling. */
 export const FEEDBACK_PICTURE_MAX_BYTES = 400 * 1024
@@ -46,7 +47,7 @@ function readNotices(ctx: ServerContext, user: UserRow): Set<string> {
 
 function feedbackRecord(ctx: ServerContext, row: FeedbackRow) {
   const replyNum = ctx.db.table('feedbacks').filter((reply) => reply.parentId === row.id).length
-  return { id: row.id, content: row.content, picture: row.picture, createTime: row.createTime, replyNum }
+  return { id: row.id, content: row.content, picture: fileUrl(ctx, row.picture), createTime: row.createTime, replyNum }
 }
 
 const FEEDBACK_TEXT = '反馈内容不能为空'
@@ -150,9 +151,14 @@ export const supportCalls = [
       wechatPhone: text(50, '联系方式不能超过50个字符'),
     }),
     handler: ({ input, user, ctx }) => {
+      const tooOften = postRefusal(ctx, user)
+      if (tooOften) return tooOften
       const rows = ctx.db.table('feedbacks')
-      if (!isRepeat(rows, user, '', input.content, input.picture)) {
-        rows.push({ id: newId(), userId: user.id, parentId: '', ...input, displayUserName: user.realname, createTime: recordTime() })
+      // The picture is kept once, apart from the message, which holds its path.
+      const picture = input.picture === '' ? '' : (ctx.pictures.pathOf(input.picture) ?? '')
+      if (!isRepeat(rows, user, '', input.content, picture)) {
+        if (picture !== '' && ctx.pictures.keep(input.picture) === null) return fail(PICTURES_FULL)
+        rows.push({ id: newId(), userId: user.id, parentId: '', ...input, picture, displayUserName: user.realname, createTime: recordTime() })
       }
       return ok(null, '提交成功，感谢您的反馈')
     },
@@ -179,6 +185,8 @@ export const supportCalls = [
     auth: 'required',
     input: v.object({ content: limitedText(REPLY_TEXT, REPLY_LONG), parentId: id('反馈') }),
     handler: ({ input, user, ctx }) => {
+      const tooOften = postRefusal(ctx, user)
+      if (tooOften) return tooOften
       const rows = ctx.db.table('feedbacks')
       const parent = rows.find((row) => row.id === input.parentId && row.parentId === '')
       if (!parent || parent.userId !== user.id) return fail('反馈不存在')

@@ -52,18 +52,24 @@ test('a learner edits nickname, sex, birthday, region and avatar and sees them a
   await (await chooser).setFiles('public/static/img/course-default.png')
   await crop.getByRole('button', { name: '裁剪' }).click()
   await expect(crop.getByRole('button', { name: '上传' })).toBeEnabled()
+  const upload = page.waitForRequest((sent) => sent.url().includes('/user/editUserInformation'))
   await crop.getByRole('button', { name: '上传' }).click()
-  // Back past the personal information, on the me tab.
+  const avatar = ((await upload).postDataJSON() as { avatar: string }).avatar
+  expect(avatar).toMatch(/^data:image\/jpeg;base64,/)
+  expect(avatar.length * 0.75).toBeLessThanOrEqual(100 * 1024)
+  // Back past the personal information, on the me tab, which shows the picture: the one just sent
+  // until the server's record, holding the address it keeps the picture at, replaces it.
   await expect(me).toBeVisible()
-  await expect(me.locator('img.me-avatar')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { avatar: string })
-  expect(stored.avatar.length * 0.75).toBeLessThanOrEqual(100 * 1024)
+  await expect(me.locator('img.me-avatar')).toHaveAttribute('src', /^data:image\/jpeg;base64,|\/corvane-boot\/sys\/common\/static\/upload\//)
 
   await page.reload()
+  await expect(me.locator('img.me-avatar')).toHaveAttribute('src', /\/corvane-boot\/sys\/common\/static\/upload\//)
   await me.locator('[data-test="me-name"]').click()
   await expect(info.locator('[data-test="nickname"]')).toHaveText('新的昵称')
   await expect(info.locator('[data-test="sex"]')).toHaveText('女')
   await expect(info.locator('[data-test="area"]')).toHaveText('上城区')
   await expect(info.locator('[data-test="age"]')).toHaveText(/^(19|20)$/)
-  await expect(info.getByRole('img', { name: '头像' })).toHaveAttribute('src', /^data:image\/jpeg/)
+  const shown = info.getByRole('img', { name: '头像' })
+  await expect(shown).toHaveAttribute('src', /\/corvane-boot\/sys\/common\/static\/upload\/[0-9a-f]{32}\.jpg$/)
+  await expect.poll(() => shown.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0)
 })
