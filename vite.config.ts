@@ -99,6 +99,27 @@ function earlyScript(modules: EarlyModules): Plugin[] {
   ]
 }
 
+// The page's own content policy (the native shell serves the page without the server's headers)
+// governs only what follows it, and the charset must come early: both open the head, ahead of the
+// first script's tags.
+const HEAD_FIRST = [/\s*<meta charset="UTF-8" \/>/, /\s*<meta http-equiv="Content-Security-Policy" content="[^"]*" \/>/]
+
+function pagePolicyFirst(): Plugin {
+  return {
+    name: 'page-policy-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tags = HEAD_FIRST.map((pattern) => pattern.exec(html)?.[0].trim())
+        if (tags.some((tag) => !tag)) throw new Error('index.html lost its charset or its content policy')
+        const rest = HEAD_FIRST.reduce((page, pattern) => page.replace(pattern, ''), html)
+        return rest.replace(/<head>/, `<head>\n    ${tags.join('\n    ')}`)
+      },
+    },
+  }
+}
+
 /**
  * The last touches to the files on disk, once every other plugin has written its code:
  * - Nearly every function of the start-up chunks runs while the first screen is drawn. V8's hint
@@ -131,7 +152,7 @@ function finishedFiles(eagerChunks: string[]): Plugin {
 const earlyModules: EarlyModules = { start: new Set(), cards: new Set() }
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(earlyModules), finishedFiles(['start', 'first-cards', 'vendor', 'app'])],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(earlyModules), pagePolicyFirst(), finishedFiles(['start', 'first-cards', 'vendor', 'app'])],
   // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },

@@ -33,3 +33,34 @@ export function canonicalPath(url: string): string {
   }
   return `/${segments.join('/')}`.toLowerCase()
 }
+
+/** Whether a host name is one of this machine's own spellings: localhost, 127.x.x.x or [::1]. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase()
+  return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host)
+}
+
+function loopbackOrigin(base: string): boolean {
+  try {
+    return isLoopbackHost(new URL(base).hostname)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The origin to build a page's address from. A server reached on this machine answers at the
+ * spelling the client used (localhost or 127.0.0.1), so a page that frames the address shares its
+ * origin; anywhere else it is the public base, and the Host header is never believed.
+ */
+export function originFor(request: FastifyRequest, publicBase: string): string {
+  if (!loopbackOrigin(publicBase) || !fromLoopback(request)) return publicBase
+  const host = request.headers.host ?? ''
+  if (!/^[a-z\d.[\]:-]+$/i.test(host)) return publicBase
+  try {
+    const asked = new URL(`${request.protocol}://${host}`)
+    return isLoopbackHost(asked.hostname) ? asked.origin : publicBase
+  } catch {
+    return publicBase
+  }
+}

@@ -2,7 +2,8 @@
 // never inline; frames from the server (the lesson pages, the live room) and from any web site, as
 // the web page viewer shows any http or https page (sandboxed, without our origin's rights) and
 // the live room address comes from the server; pictures also from https sites, as rich texts may
-// hold them. Only this server may frame the app.
+// hold them. Only this server may frame the app. The pages repeat the script and object rules in
+// a meta tag of their own, for the native shell, which opens them from files without this header.
 
 export function contentSecurityPolicy(publicBase: string): string {
   const own = `'self' ${publicBase}`

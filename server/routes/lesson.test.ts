@@ -110,6 +110,33 @@ describe('live room address', () => {
     expect(await call('POST', 'course/bsCourseSetV8/getWatchAddress', stranger, { lessonId: LIVE_LESSON })).toMatchObject({ success: false, message: '请先购买课程' })
   })
 
+  // The app frames the room, and the room may be framed only by its own origin: on this machine the
+  // room answers at the spelling the app was opened with.
+  it.each([
+    ['127.0.0.1', '127.0.0.1:4202', '127.0.0.1', 'http://127.0.0.1:4202'],
+    ['localhost', 'localhost:4202', '127.0.0.1', 'http://localhost:4202'],
+    ['the IPv6 loopback', '[::1]:4202', '::1', 'http://[::1]:4202'],
+    ['another name pointing here', 'evil.example:4202', '127.0.0.1', 'http://localhost:8080'],
+    ['a loopback name from another machine', '127.0.0.1:4202', '10.0.0.5', 'http://localhost:8080'],
+    ['a Host with a path in it', '127.0.0.1:4202/x', '127.0.0.1', 'http://localhost:8080'],
+  ])('opens the room at the address the app was reached at, for %s', async (_name, host, remoteAddress, origin) => {
+    const { app: server } = await buildServer({ distDir: null, quiet: true, publicBase: 'http://localhost:8080' })
+    const token = (await server.inject({ method: 'POST', url: '/demo/login', payload: { phone: '13800138000' } })).json().token
+    for (const [path, lessonId] of [['getWatchAddress', LIVE_LESSON], ['getOpenCourseWatchAddress', '1760000000000000027']]) {
+      const reply = await server.inject({ method: 'POST', url: `/corvane-boot/app/course/bsCourseSetV8/${path}`, remoteAddress, headers: { 'x-access-token': token, host }, payload: { lessonId } })
+      expect(reply.json().message, path).toBe(`${origin}/demo/live-room?lessonId=${lessonId}`)
+    }
+    await server.close()
+  })
+
+  it('keeps a public base that is not this machine, whatever the Host says', async () => {
+    const { app: server } = await buildServer({ distDir: null, quiet: true, publicBase: 'https://demo.example.com' })
+    const token = (await server.inject({ method: 'POST', url: '/demo/login', payload: { phone: '13800138000' } })).json().token
+    const reply = await server.inject({ method: 'POST', url: '/corvane-boot/app/course/bsCourseSetV8/getWatchAddress', headers: { 'x-access-token': token, host: '127.0.0.1:4202' }, payload: { lessonId: LIVE_LESSON } })
+    expect(reply.json().message).toBe(`https://demo.example.com/demo/live-room?lessonId=${LIVE_LESSON}`)
+    await server.close()
+  })
+
   it('escapes the lesson title in the room page', async () => {
     const { ctx, app: server } = await buildServer({ distDir: null, quiet: true })
     ctx.db.table('outlineRows').push({ id: 'x1', planId: PLAN, type: 'lesson', taskType: 'live', title: '<script>alert(1)</script>' })

@@ -1,11 +1,13 @@
 // Lesson calls: live-room addresses, watch progress and task completion, the test-lesson lookup
 // and course reviews.
 import * as v from 'valibot'
+import type { FastifyRequest } from 'fastify'
 import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
+import { originFor } from '../lib/loopback'
 import { attemptsOf } from './exam'
 import { recordTime } from '../lib/ids'
 import type { CourseReviewRow, OutlineRow, TaskResultRow, UserRow } from '../lib/tables'
@@ -49,8 +51,9 @@ function finishTask(ctx: ServerContext, user: UserRow, taskId: string, finishTyp
   return ok(null, '任务完成')
 }
 
-function liveRoomAddress(ctx: ServerContext, lessonId: string): string {
-  return `${ctx.config.publicBase}/demo/live-room?lessonId=${encodeURIComponent(lessonId)}`
+// The app frames the room, and the room's page may be framed only by its own origin.
+function liveRoomAddress(ctx: ServerContext, request: FastifyRequest, lessonId: string): string {
+  return `${originFor(request, ctx.config.publicBase)}/demo/live-room?lessonId=${encodeURIComponent(lessonId)}`
 }
 
 function reviewRow(ctx: ServerContext, review: CourseReviewRow, replies: CourseReviewRow[], users: UserRow[]) {
@@ -90,12 +93,12 @@ export const lessonCalls = [
     path: 'course/bsCourseSetV8/getWatchAddress',
     auth: 'required',
     input: v.object({ lessonId: id('课时') }),
-    handler: ({ input, user, ctx }) => {
+    handler: ({ input, user, ctx, request }) => {
       const row = ctx.db.table('outlineRows').find((item) => item.id === input.lessonId && item.taskType === 'live')
       if (!row) return fail('直播课时不存在')
       if (!mayStudyRow(ctx, user, row)) return fail('请先购买课程')
       if (!LIVE_ON_AIR.includes(String(row.liveProgressStatus))) return fail('直播未在进行中')
-      return ok(null, liveRoomAddress(ctx, input.lessonId))
+      return ok(null, liveRoomAddress(ctx, request, input.lessonId))
     },
   }),
   call({
@@ -103,11 +106,11 @@ export const lessonCalls = [
     path: 'course/bsCourseSetV8/getOpenCourseWatchAddress',
     auth: 'required',
     input: v.object({ lessonId: id('课时') }),
-    handler: ({ input, ctx }) => {
+    handler: ({ input, ctx, request }) => {
       const lesson = ctx.db.table('openCourseLessons').find((item) => item.id === input.lessonId)
       if (!lesson) return fail('直播课时不存在')
       if (!LIVE_ON_AIR.includes(lesson.progressStatus)) return fail('直播未在进行中')
-      return ok(null, liveRoomAddress(ctx, input.lessonId))
+      return ok(null, liveRoomAddress(ctx, request, input.lessonId))
     },
   }),
   call({

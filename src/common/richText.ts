@@ -1,14 +1,14 @@
 // The style rewrite of server HTML: pictures fit the screen, paragraphs are spaced and indented.
-// It runs on sanitized HTML, whose tags and attributes are well formed.
+// It works on the sanitizer's DOM, never on markup: nothing may touch the HTML once the sanitizer
+// has written it, as an engine that leaves "<" and ">" raw in attribute values would let a text
+// rewrite find a tag inside an attribute and break it open.
 
-const INSERTED_STYLE: Record<string, string> = {
-  img: 'max-width: 100%;height:auto',
-  p: 'padding:10px 0;text-indent: 2em;',
-}
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml'
 
-// An opening img or p tag by its whole name (not pre, param, picture), quoted values kept whole.
-const OPEN_TAG = /<(img|p)(?=[\s/>])((?:[^>"']|"[^"]*"|'[^']*')*)>/gi
-const ATTRIBUTE = /(\s*)([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g
+const INSERTED_STYLE = new Map([
+  ['img', 'max-width: 100%;height:auto'],
+  ['p', 'padding:10px 0;text-indent: 2em;'],
+])
 
 function mergeStyle(inserted: string, own: string): string {
   const tail = own.trim()
@@ -16,28 +16,19 @@ function mergeStyle(inserted: string, own: string): string {
   return inserted + (inserted.endsWith(';') ? '' : ';') + tail
 }
 
-function rewriteTag(name: string, attributes: string): string {
-  const tag = name.toLowerCase()
-  let own = ''
-  let rest = ''
-  let last = 0
-  for (const match of attributes.matchAll(ATTRIBUTE)) {
-    if (match[2].toLowerCase() !== 'style') continue
-    // The first style is the element's own (as a browser reads it); later ones are dropped.
-    if (!own) own = match[3] ?? match[4] ?? match[5] ?? ''
-    rest += attributes.slice(last, match.index)
-    last = match.index + match[0].length
-  }
-  rest += attributes.slice(last)
-  const style = mergeStyle(INSERTED_STYLE[tag], own).replace(/"/g, '&quot;')
-  return `<${tag} style="${style}"${rest}>`
-}
-
 /**
- * Puts the inserted style first in every opening img and p tag, followed by the element's own
- * style in the same attribute; everything else stays as it was.
+ * Puts the inserted style on an img or p element, as its first attribute and ahead of the
+ * element's own style in the same attribute; every other element is left as it is.
  */
-export function rewriteRichTextStyle(html: string | null | undefined): string {
-  if (!html) return ''
-  return String(html).replace(OPEN_TAG, (_whole, name: string, attributes: string) => rewriteTag(name, attributes))
+export function rewriteElementStyle(element: Element): void {
+  if (element.namespaceURI !== HTML_NAMESPACE) return
+  const inserted = INSERTED_STYLE.get(element.localName)
+  if (inserted === undefined) return
+  const style = mergeStyle(inserted, element.getAttribute('style') ?? '')
+  // The attribute goes first: the others are taken off and put back after it, in their order.
+  const others = Array.from(element.attributes).filter((attribute) => attribute.name !== 'style')
+  for (const attribute of others) element.removeAttributeNode(attribute)
+  element.removeAttribute('style')
+  element.setAttribute('style', style)
+  for (const attribute of others) element.setAttributeNode(attribute)
 }

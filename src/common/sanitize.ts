@@ -1,9 +1,13 @@
 // The one sanitizer for server HTML: no scripts, no handlers, no form controls or form attributes,
 // no javascript:/data: links, links that open a new window get rel="noopener noreferrer", and no
 // inline style that lifts content out of its place (a fixed, full-screen link over the app).
+// The style rewrite runs here too, on the DOM: what the sanitizer returns is shown as it is.
 import DOMPurify from 'dompurify'
+import { rewriteElementStyle } from './richText'
 
 let configured = false
+/** Whether the sanitize call under way also does the style rewrite (sanitizing is synchronous). */
+let rewriting = false
 
 // Properties that take an element out of the flow or move it after layout; a vendor prefix is
 // ignored. Anchor positioning, motion paths and the transforms are in the same family.
@@ -51,13 +55,28 @@ function configure(): void {
       node.setAttribute('rel', 'noopener noreferrer')
     }
     cleanStyle(node)
+    if (rewriting) rewriteElementStyle(node)
   })
 }
 
-export function sanitizeHtml(html: string | null | undefined): string {
+export interface SanitizeOptions {
+  /** The rich-text style rewrite: pictures fit the screen, paragraphs are spaced and indented. */
+  rewrite?: boolean
+}
+
+export function sanitizeHtml(html: string | null | undefined, options: SanitizeOptions = {}): string {
   if (!html) return ''
   configure()
-  return DOMPurify.sanitize(String(html), {
+  rewriting = options.rewrite === true
+  try {
+    return purify(String(html))
+  } finally {
+    rewriting = false
+  }
+}
+
+function purify(html: string): string {
+  return DOMPurify.sanitize(html, {
     FORBID_TAGS: [
       'script', 'style', 'iframe', 'frame', 'object', 'embed', 'meta', 'link', 'base',
       // Forms and their controls; a dialog is drawn out of the flow by the browser itself.

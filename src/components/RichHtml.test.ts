@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichHtml from './RichHtml.vue'
+import { sanitizeHtml } from '@/common/sanitize'
 
 /** Clicks and reports whether the page would have followed the link; the test page never does. */
 function click(wrapper: ReturnType<typeof mount>, selector: string): { defaultPrevented: boolean } {
@@ -54,5 +55,20 @@ describe('RichHtml links', () => {
     expect(click(wrapper, '#area').defaultPrevented).toBe(true)
     expect(click(wrapper, '#svg text').defaultPrevented).toBe(true)
     expect(openLink.mock.calls).toEqual([['https://a.example/area'], ['https://a.example/svg']])
+  })
+})
+
+describe('RichHtml markup', () => {
+  // jsdom serializes as older web views do, leaving "<" and ">" raw inside attribute values.
+  const HOSTILE = '<p>段落</p><a title="<p onclick=alert(1)>">x</a><span title="<img src=x onerror=alert(1)>">y</span>'
+
+  it('shows the sanitizer\'s output as it is, so no tag inside an attribute comes alive', () => {
+    const wrapper = mount(RichHtml, { props: { html: HOSTILE, rewrite: true } })
+    const box = wrapper.find('.rich-html').element
+    expect(box.innerHTML).toBe(sanitizeHtml(HOSTILE, { rewrite: true }))
+    const names = Array.from(box.querySelectorAll('*')).flatMap((element) => Array.from(element.attributes, (attribute) => attribute.name))
+    expect(names.filter((name) => name.startsWith('on'))).toEqual([])
+    expect(box.querySelector('a')?.getAttribute('title')).toBe('<p onclick=alert(1)>')
+    expect(box.querySelector('p')?.getAttribute('style')).toBe('padding:10px 0;text-indent: 2em;')
   })
 })

@@ -85,7 +85,7 @@ describe('TextZoom', () => {
 })
 
 describe('RichHtml', () => {
-  it('sanitizes before the style rewrite', () => {
+  it('sanitizes and rewrites the styles in one pass', () => {
     const wrapper = mount(RichHtml, { props: { html: '<P onclick="x()">a</P><img src=x onerror="alert(1)"><script>alert(2)</script>', rewrite: true } })
     const html = wrapper.find('.rich-html').element.innerHTML
     expect(html).not.toMatch(/onclick|onerror|script/)

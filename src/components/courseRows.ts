@@ -1,6 +1,7 @@
 // Row texts of the shared course rows.
 import { cardPrice, cardTypeBadge, isOnAir, serializeText, type CardTypeBadge } from '@/domain/course/codes'
 import type { CourseSetRow } from '@/domain/course/records'
+import { pictureAddress } from '@/common/pictureAddress'
 
 export const TITLE_LIMIT = 25
 export const DEFAULT_COURSE_COVER = '/static/img/course-default.png'
@@ -17,8 +18,9 @@ export function isLiveType(type: string | null | undefined): boolean {
   return type === 'live' || type === 'liveOpen'
 }
 
+/** The row's cover, or the default picture when it has none that a picture may have. */
 export function coverOf(cover: string | null | undefined): string {
-  return cover ? cover : DEFAULT_COURSE_COVER
+  return pictureAddress(cover) || DEFAULT_COURSE_COVER
 }
 
 /** Everything a course card shows, read once for the card and for the start shell's copy of it. */

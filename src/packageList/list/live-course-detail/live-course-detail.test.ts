@@ -106,6 +106,36 @@ describe('live room', () => {
     expect(wrapper.find('iframe').attributes('src')).toBe('https://live.example/room?lang=zh_CN')
   })
 
+  // A room on the app's own origin that the browser could not show leaves an unreadable error page.
+  it.each([
+    ['an unreadable page of the app\'s origin', () => `${location.origin}/demo/live-room?lessonId=L1`, null, true],
+    ['a room of the app\'s origin that loaded', () => `${location.origin}/demo/live-room?lessonId=L1`, 'document', false],
+    ['a room of another origin, which the browser never lets us read', () => 'https://live.example/room', null, false],
+  ])('on %s, says so in words and offers "重试", or keeps the room', async (_name, address, shown, fails) => {
+    const { wrapper } = open({ id: 'L1' })
+    seen.requests[0].ok({ success: true, message: address() })
+    await flushPromises()
+    const frame = wrapper.get('iframe')
+    Object.defineProperty(frame.element, 'contentDocument', { configurable: true, get: () => (shown ? { URL: frame.element.getAttribute('src') } : null) })
+    await frame.trigger('load')
+    expect(seen.log.at(-1)).toBe('hide')
+    expect(wrapper.find('iframe').exists()).toBe(!fails)
+    expect(wrapper.text().includes('直播间加载失败')).toBe(fails)
+    if (!fails) return
+    await wrapper.get('button').trigger('click')
+    expect(seen.log.slice(-2)).toEqual(['loading 加载中···', 'request getWatchAddress'])
+  })
+
+  it('waits for the room when the frame reports its empty first document', async () => {
+    const { wrapper } = open({ id: 'L1' })
+    seen.requests[0].ok({ success: true, message: `${location.origin}/demo/live-room?lessonId=L1` })
+    await flushPromises()
+    const frame = wrapper.get('iframe')
+    Object.defineProperty(frame.element, 'contentDocument', { configurable: true, get: () => ({ URL: 'about:blank' }) })
+    await frame.trigger('load')
+    expect(wrapper.find('iframe').exists()).toBe(true)
+  })
+
   it('changes nothing when the reply comes after the page closed, and hides the indicator on closing', async () => {
     const { wrapper, page } = open({ id: 'L1' })
     page.alive = false
