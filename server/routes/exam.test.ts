@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { ServerContext } from '../context'
-import { localTime } from '../lib/marking'
+import { recordTime } from '../lib/ids'
 
 const API = '/corvane-boot/app/course/bsCourseSetV8/'
 const FAV = '/corvane-boot/app/question/bsQuestionFavorite/'
@@ -182,8 +182,8 @@ describe('submission and marking', () => {
     const resultId = await startAttempt()
     await send('POST', API + 'saveQutionAnswer', { questionId: q(1), resultId, answer: '2' })
     const attempt = ctx.db.table('testpaperResults').find((row) => row.id === resultId)!
-    attempt.createTime = localTime(new Date(Date.now() - 40 * 60_000))
-    expect(await send('POST', API + 'saveQutionAnswer', { questionId: q(5), resultId, answer: '1' })).toMatchObject({ success: false, message: '考试时间已结束' })
+    attempt.createTime = recordTime(ctx, Date.now() - 40 * 60_000)
+    expect(await send('POST', API + 'saveQutionAnswer', { questionId: q(5), resultId, answer: '1' })).toMatchObject({ success: false, message: '考试时间已到' })
     const reply = await send('POST', API + 'submitHomework', posted(resultId, { [q(1)]: '0', [q(5)]: '1' }))
     expect(reply.success).toBe(true)
     const marking = (await get(API + 'getTestpaperResult', { resultId })).result
@@ -192,7 +192,7 @@ describe('submission and marking', () => {
 
   it('takes a submission just after the end within the grace', async () => {
     const resultId = await startAttempt()
-    ctx.db.table('testpaperResults').find((row) => row.id === resultId)!.createTime = localTime(new Date(Date.now() - 31 * 60_000))
+    ctx.db.table('testpaperResults').find((row) => row.id === resultId)!.createTime = recordTime(ctx, Date.now() - 31 * 60_000)
     expect((await send('POST', API + 'submitHomework', posted(resultId, { [q(1)]: '2', [q(5)]: '1' }))).success).toBe(true)
     expect((await get(API + 'getTestpaperResult', { resultId })).result.totalScore).toBe(20)
   })
@@ -203,7 +203,8 @@ describe('submission and marking', () => {
     expect((await send('POST', API + 'submitHomework', answers)).success).toBe(false)
     expect((await send('POST', API + 'submitExercise', answers)).success).toBe(true)
     const review = (await get(API + 'getTestpaperItemResultList', { lessonId: EXERCISE_LESSON })).result.records
-    expect(review.map((row: { resultStatus: string }) => row.resultStatus)).toEqual(['right', 'noAnswer', 'wrong', 'noAnswer'])
+    // The two left blank come as the learner met them, without key or marking.
+    expect(review.map((row: { resultStatus?: string }) => row.resultStatus)).toEqual(['right', undefined, 'wrong', undefined])
     expect(JSON.parse(review[0].answer)).toEqual([1])
     expect(review[0].analysis).toContain('拼接')
   })
@@ -225,8 +226,10 @@ describe('question favourites', () => {
     expect(banks).toMatchObject({ total: 1, records: [{ bankId: '1790000000000000001', bankId_dictText: 'JavaScript 基础题库', questionNum: 2 }] })
     const details = (await get(FAV + 'getFavoriteDetailPage', { bankId: '1790000000000000001', questionType: 'single_choice', pageNo: '1', pageSize: '10' })).result
     expect(details.records).toEqual([expect.objectContaining({ id: q(1), status: 'wrong', testpaperNum: 1, wrongNum: 1, type_dictText: '单选题' })])
+    // Never answered: the question comes without its key.
     const review = (await get(FAV + 'getFavoriteItemResultPage', { bankId: '1790000000000000001', questionType: 'determine' })).result.records
-    expect(review).toEqual([expect.objectContaining({ id: q(9), isFavorite: 1, answer: '["1"]' })])
+    expect(review).toEqual([expect.objectContaining({ id: q(9), isFavorite: 1, stem: expect.any(String) })])
+    expect(review[0]).not.toHaveProperty('answer')
 
     expect((await send('DELETE', FAV + 'delete', { questionId: q(1) })).success).toBe(true)
     expect((await get(FAV + 'list', { pageNo: '1' })).result.records[0].questionNum).toBe(1)
