@@ -1,7 +1,9 @@
 // Exam calls: paper summaries, the questions of a lesson's paper, attempts, saving answers,
 // submission with marking from the server's own key, results, the review of an attempt and
 // question favourites. The time limit is kept here: an answer counts only when it reached the
-// server before the end of the attempt plus a short grace.
+// server before the end of the attempt plus a short grace. A question's key and explanation go out
+// only once the learner has answered it in a submitted attempt, and never while an attempt at its
+// paper is open.
 import * as v from 'valibot'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
