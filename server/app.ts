@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join, relative, sep } from 'node:path'
 import { Db } from './lib/db'
+import { DEFAULT_SERVICE_TIME_ZONE, checkTimeZone } from './lib/ids'
 import { Sessions } from './lib/sessions'
 import { SmsCodes } from './lib/sms-codes'
 import { RateLimits } from './lib/rate-limits'
@@ -79,6 +80,8 @@ export interface ServerOptions {
   /** The origin clients reach the server at; by default http://localhost and the port it listens on. */
   publicBase?: string
   playerSecret?: string
+  /** The zone of the service's zone-less times (default Asia/Shanghai), whatever the machine's zone. */
+  serviceTimeZone?: string
   limits?: Partial<Limits>
   streams?: StreamLimits
 }
@@ -121,13 +124,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       return server
     },
   })
+  const serviceTimeZone = checkTimeZone(options.serviceTimeZone || DEFAULT_SERVICE_TIME_ZONE)
   const ctx: ServerContext = {
     config: {
       demo: options.demo ?? true,
       publicBase: (options.publicBase ?? 'http://localhost').replace(/\/+$/, ''),
       playerSecret: options.playerSecret || DEFAULT_PLAYER_SECRET,
+      serviceTimeZone,
     },
-    db: new Db(options.seedDir ?? join(here, 'seed')),
+    db: new Db(options.seedDir ?? join(here, 'seed'), { config: { serviceTimeZone } }),
     sessions: new Sessions(),
     codes: new SmsCodes(),
     rates: new RateLimits(),

@@ -19,6 +19,8 @@ export interface ServerConfig {
   publicBase: string
   /** The video service's secret key, the same as the lesson pages' setting. */
   playerSecret: string
+  /** The zone of every zone-less date-time the server writes and reads ("YYYY-MM-DD HH:mm:ss"), an IANA name. */
+  serviceTimeZone: string
 }
 
 export interface ServerContext {

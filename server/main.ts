@@ -10,6 +10,7 @@ const { app } = await buildServer({
   demo: process.env.DEMO !== '0',
   publicBase,
   playerSecret: process.env.VITE_PLAYER_SECRET_KEY,
+  serviceTimeZone: process.env.SERVICE_TIME_ZONE,
 })
 await app.listen({ port, host })
 const base = publicBase ?? `http://localhost:${port}`

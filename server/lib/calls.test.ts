@@ -58,7 +58,7 @@ function context(): ServerContext & { logged: unknown[][] } {
   const db = new Db()
   db.table('users').push({ id: 'u1', username: 'u1', realname: '学员', phone: '13800000001', avatar: '', sex: 0, birthday: '', area: '', areaName: '', workNo: '', regInvitationCode: '' })
   return {
-    config: { demo: false, publicBase: 'http://localhost', playerSecret: 'k' },
+    config: { demo: false, publicBase: 'http://localhost', playerSecret: 'k', serviceTimeZone: 'Asia/Shanghai' },
     db,
     sessions: new Sessions(),
     codes: new SmsCodes(),

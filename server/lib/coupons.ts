@@ -8,8 +8,8 @@ export function batchOf(ctx: ServerContext, coupon: UserCouponRow): CouponBatchR
 }
 
 /** A held coupon past its deadline is expired, whatever its row last said. */
-export function couponStatus(coupon: UserCouponRow, now = Date.now()): UserCouponRow['status'] {
-  if (coupon.status === 'receive' && coupon.deadline && coupon.deadline < recordTime(new Date(now))) return 'expired'
+export function couponStatus(ctx: ServerContext, coupon: UserCouponRow, now = Date.now()): UserCouponRow['status'] {
+  if (coupon.status === 'receive' && coupon.deadline && coupon.deadline < recordTime(ctx, new Date(now))) return 'expired'
   return coupon.status
 }
 
@@ -23,14 +23,14 @@ export function appliesToPlan(batch: CouponBatchRow, plan: PlanRow): boolean {
 export function usableCoupon(ctx: ServerContext, userId: string, couponId: string, plan: PlanRow, heldByOrder = ''): { coupon: UserCouponRow; batch: CouponBatchRow } | null {
   const coupon = ctx.db.table('userCoupons').find((row) => row.id === couponId && row.userId === userId)
   if (!coupon) return null
-  const free = couponStatus(coupon) === 'receive' || (coupon.status === 'using' && heldByOrder !== '' && coupon.orderId === heldByOrder)
-  if (!free || (coupon.deadline && coupon.deadline < recordTime())) return null
+  const free = couponStatus(ctx, coupon) === 'receive' || (coupon.status === 'using' && heldByOrder !== '' && coupon.orderId === heldByOrder)
+  if (!free || (coupon.deadline && coupon.deadline < recordTime(ctx))) return null
   const batch = batchOf(ctx, coupon)
   return batch && appliesToPlan(batch, plan) ? { coupon, batch } : null
 }
 
 /** The row as the app reads it: the held coupon's own id and status with its batch's terms. */
-export function couponRecord(batch: CouponBatchRow, coupon: UserCouponRow): Record<string, unknown> {
+export function couponRecord(ctx: ServerContext, batch: CouponBatchRow, coupon: UserCouponRow): Record<string, unknown> {
   return {
     id: coupon.id,
     batchId: batch.id,
@@ -40,7 +40,7 @@ export function couponRecord(batch: CouponBatchRow, coupon: UserCouponRow): Reco
     coinDeductAmount: batch.coinDeductAmount,
     targetType: batch.targetType,
     deadline: coupon.deadline,
-    status: couponStatus(coupon),
+    status: couponStatus(ctx, coupon),
     createTime: coupon.createTime,
   }
 }

@@ -1,13 +1,39 @@
 // In-memory data, seeded from the JSON files in server/seed/ (one table a file), reset on restart.
+//
+// A seed date whose age matters (an attempt in progress, a coupon still valid) is written as an
+// offset from the server's start, {"$fromStart": "-10m"}: a sign, a whole number and one of s, m,
+// h or d. It is read into a record time ("YYYY-MM-DD HH:mm:ss" in the service zone) when the seed
+// loads, so the demo data is as fresh on any day the server starts as on the day it was written.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { DEFAULT_SERVICE_TIME_ZONE, recordTime, type Zoned } from './ids'
 import { TABLE_NAMES, type TableName, type Tables } from './tables'
+
+const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 } as const
+const OFFSET = /^([+-])(\d{1,6})([smhd])$/
+
+/** The record time `offset` away from `startedAt`; a malformed offset fails the start. */
+export function seedTime(server: Zoned, offset: string, startedAt: number): string {
+  const match = OFFSET.exec(offset)
+  if (!match) throw new Error(`seed offset "${offset}" is not like "-10m" or "+30d"`)
+  const length = Number(match[2]) * UNIT_MS[match[3] as keyof typeof UNIT_MS]
+  return recordTime(server, startedAt + (match[1] === '-' ? -length : length))
+}
+
+/** A seed value with its start-relative dates read. */
+function resolveSeed(value: unknown, server: Zoned, startedAt: number): unknown {
+  if (Array.isArray(value)) return value.map((item) => resolveSeed(item, server, startedAt))
+  if (!value || typeof value !== 'object') return value
+  const entries = Object.entries(value)
+  if (entries.length === 1 && entries[0][0] === '$fromStart') return seedTime(server, String(entries[0][1]), startedAt)
+  return Object.fromEntries(entries.map(([key, item]) => [key, resolveSeed(item, server, startedAt)]))
+}
 
 export class Db {
   private readonly tables = new Map<TableName, unknown[]>()
 
   /** Without a seed folder every table starts empty (tests that bring their own rows). */
-  constructor(seedDir?: string) {
+  constructor(seedDir?: string, server: Zoned = { config: { serviceTimeZone: DEFAULT_SERVICE_TIME_ZONE } }, startedAt = Date.now()) {
     for (const name of TABLE_NAMES) {
       if (!seedDir) {
         this.tables.set(name, [])
@@ -16,7 +42,7 @@ export class Db {
       // A table without its seed file is a mistake worth failing the start for.
       const data: unknown = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
       if (!Array.isArray(data)) throw new Error(`seed ${name}.json is not an array of rows`)
-      this.tables.set(name, data)
+      this.tables.set(name, resolveSeed(data, server, startedAt) as unknown[])
     }
   }
 

@@ -144,19 +144,3 @@ export function referenceText(question: QuestionRow): string {
       return '[]'
   }
 }
-
-const pad = (value: number) => String(value).padStart(2, '0')
-
-/** Local date-time text "YYYY-MM-DD HH:mm:ss". */
-export function localTime(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-/** Reads "YYYY-MM-DD HH:mm:ss" as local time; anything else is null. */
-export function parseLocalTime(text: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
-  if (!match) return null
-  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number)
-  const date = new Date(year, month - 1, day, hours, minutes, seconds)
-  return date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null
-}

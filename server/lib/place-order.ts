@@ -35,7 +35,7 @@ export function placeOrder(
     status: 'created',
     payment: '',
     prepayId: '',
-    createTime: recordTime(),
+    createTime: recordTime(ctx),
     payTime: '',
     closeTime: '',
   }

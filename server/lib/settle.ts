@@ -8,7 +8,7 @@ import type { OrderRow } from './tables'
 /** Marks a created order paid by `payment`; false (and nothing changed) for any other order. */
 export function settleOrder(ctx: ServerContext, order: OrderRow, payment: OrderRow['payment']): boolean {
   if (order.status !== 'created') return false
-  const now = recordTime()
+  const now = recordTime(ctx)
   order.status = 'success'
   order.payment = payment
   order.payTime = now

@@ -172,7 +172,7 @@ export interface TestpaperResultRow {
   userId: string
   lessonId: string
   status: 'doing' | 'reviewing' | 'finished'
-  /** Local date-time text "YYYY-MM-DD HH:mm:ss"; the time limit runs from it. */
+  /** Date-time text "YYYY-MM-DD HH:mm:ss" in the service zone; the time limit runs from it. */
   createTime: string
   submitTime?: string
 }
@@ -213,7 +213,7 @@ export interface TestpaperRow {
   questionIds: string[]
   /** Minutes; 0: no limit. */
   limitedTime: number
-  /** Local date-time text; empty: open at once. */
+  /** Date-time text in the service zone; empty: open at once. */
   startTime: string
   doTimes: number
 }

@@ -347,7 +347,7 @@ export const catalogCalls = [
       const set = courseSetById(ctx, input.courseSetId)
       if (!set) return fail('课程不存在')
       if (isFavorite(ctx, user, set.id)) return fail('您已收藏过该课程')
-      ctx.db.table('favorites').push({ userId: user.id, courseSetId: set.id, type: input.type || set.type, createTime: recordTime() })
+      ctx.db.table('favorites').push({ userId: user.id, courseSetId: set.id, type: input.type || set.type, createTime: recordTime(ctx) })
       return ok(null, '收藏成功')
     },
   }),
@@ -390,7 +390,7 @@ export const catalogCalls = [
       if (!isFreePlan(plan)) return fail('该课程需购买后学习')
       const enrolments = ctx.db.table('enrolments')
       if (enrolments.some((row) => row.userId === user.id && row.planId === plan.id)) return fail('您已加入该课程')
-      enrolments.push({ userId: user.id, planId: plan.id, createTime: recordTime(), source: 'join' })
+      enrolments.push({ userId: user.id, planId: plan.id, createTime: recordTime(ctx), source: 'join' })
       return ok(null, '加入成功')
     },
   }),

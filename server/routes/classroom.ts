@@ -141,7 +141,7 @@ export const classroomCalls = [
       if (row.buyable === '0') return fail('该班级暂时不可加入')
       if (!isFreeClassroom(row)) return fail('该班级需购买后加入')
       // Joining twice keeps one membership.
-      if (!isMember(ctx, user, row.id)) ctx.db.table('classroomMembers').push({ userId: user.id, classroomId: row.id, createTime: recordTime(), source: 'join' })
+      if (!isMember(ctx, user, row.id)) ctx.db.table('classroomMembers').push({ userId: user.id, classroomId: row.id, createTime: recordTime(ctx), source: 'join' })
       return ok(null, '加入成功')
     },
   }),

@@ -60,7 +60,7 @@ export const commentCalls = [
       if (refusal) return refusal
       const reviews = ctx.db.table('courseReviews')
       if (isRepeat(reviews, user, (row) => row.courseId === plan.id && !row.parentId, input.content)) return fail(REPEATED)
-      reviews.push({ id: newId(), courseSetId: plan.courseSetId, courseId: plan.id, userId: user.id, content: input.content, rating: input.rating, createTime: recordTime() })
+      reviews.push({ id: newId(), courseSetId: plan.courseSetId, courseId: plan.id, userId: user.id, content: input.content, rating: input.rating, createTime: recordTime(ctx) })
       return ok(null, '评论成功')
     },
   }),
@@ -81,7 +81,7 @@ export const commentCalls = [
       const refusal = refusalOf(ctx, input.content)
       if (refusal) return refusal
       if (isRepeat(reviews, user, (row) => row.parentId === review.id, input.content)) return fail(REPEATED)
-      reviews.push({ id: newId(), courseSetId: review.courseSetId, courseId: review.courseId, parentId: review.id, userId: user.id, content: input.content, rating: 0, createTime: recordTime() })
+      reviews.push({ id: newId(), courseSetId: review.courseSetId, courseId: review.courseId, parentId: review.id, userId: user.id, content: input.content, rating: 0, createTime: recordTime(ctx) })
       return ok(null, '回复成功')
     },
   }),
@@ -98,7 +98,7 @@ export const commentCalls = [
       if (refusal) return refusal
       const posts = ctx.db.table('threadPosts')
       if (isRepeat(posts, user, (row) => row.targetId === input.targetId && !row.parentId, input.content)) return fail(REPEATED)
-      posts.push({ id: newId(), targetId: input.targetId, parentId: '', userId: user.id, ats: '', atsId: '', content: input.content, createTime: recordTime() })
+      posts.push({ id: newId(), targetId: input.targetId, parentId: '', userId: user.id, ats: '', atsId: '', content: input.content, createTime: recordTime(ctx) })
       return ok(null, '评论成功')
     },
   }),
@@ -127,7 +127,7 @@ export const commentCalls = [
         ats: answered ? nameOf(ctx, answered.userId) : '',
         atsId: answered?.id ?? '',
         content: input.content,
-        createTime: recordTime(),
+        createTime: recordTime(ctx),
       })
       return ok(null, '回复成功')
     },

@@ -40,8 +40,8 @@ export const couponCalls = [
           const batch = batchOf(ctx, coupon)
           if (!batch) return []
           // Asked for one plan: only the coupons that can pay for it now.
-          if (plan && (couponStatus(coupon) !== 'receive' || !appliesToPlan(batch, plan))) return []
-          return [couponRecord(batch, coupon)]
+          if (plan && (couponStatus(ctx, coupon) !== 'receive' || !appliesToPlan(batch, plan))) return []
+          return [couponRecord(ctx, batch, coupon)]
         })
         .reverse()
       return ok(pageOf(rows, input.pageNo, input.pageSize, 100))
@@ -53,7 +53,7 @@ export const couponCalls = [
     auth: 'required',
     input: listInput,
     handler: ({ input, user, ctx }) => {
-      const now = recordTime()
+      const now = recordTime(ctx)
       const held = new Set(ctx.db.table('userCoupons').filter((coupon) => coupon.userId === user.id).map((coupon) => coupon.batchId))
       const rows = ctx.db.table('couponBatches').map((batch) => ({
         id: batch.id,
@@ -84,12 +84,12 @@ export const couponCalls = [
       const coupons = ctx.db.table('userCoupons')
       if (coupons.some((coupon) => coupon.userId === user.id && coupon.batchId === batch.id)) return fail('不可重复领取')
       const now = Date.now()
-      const status = batchStatus(batch, recordTime(new Date(now)))
+      const status = batchStatus(batch, recordTime(ctx, new Date(now)))
       if (status === 'expired') return fail('优惠券已过期')
       if (status !== 'can_receive') return fail('优惠券已领完')
       batch.stock--
-      const deadline = batch.deadline || recordTime(new Date(now + batch.fixedDay * DAY_MS))
-      coupons.push({ id: newId(), userId: user.id, batchId: batch.id, status: 'receive', deadline, createTime: recordTime(new Date(now)), orderId: '' })
+      const deadline = batch.deadline || recordTime(ctx, new Date(now + batch.fixedDay * DAY_MS))
+      coupons.push({ id: newId(), userId: user.id, batchId: batch.id, status: 'receive', deadline, createTime: recordTime(ctx, new Date(now)), orderId: '' })
       return ok(null, '领取成功')
     },
   }),

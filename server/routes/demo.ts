@@ -96,7 +96,7 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = ctx.db.table('users').find((row) => row.phone === body.value.phone)
     const plan = ctx.db.table('plans').find((row) => row.id === body.value.planId)
     if (!user || !plan) return reply.code(400).send({ ok: false, message: '用户或课程计划不存在' })
-    if (!isEnrolled(ctx, user.id, plan.id)) ctx.db.table('enrolments').push({ userId: user.id, planId: plan.id, createTime: recordTime(), source: 'demo' })
+    if (!isEnrolled(ctx, user.id, plan.id)) ctx.db.table('enrolments').push({ userId: user.id, planId: plan.id, createTime: recordTime(ctx), source: 'demo' })
     return { ok: true }
   })
 

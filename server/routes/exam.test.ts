@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
+import { GRACE_MS } from './exam'
 import type { ServerContext } from '../context'
-import { localTime } from '../lib/marking'
+import { recordTime } from '../lib/ids'
 
 const API = '/corvane-boot/app/course/bsCourseSetV8/'
 const FAV = '/corvane-boot/app/question/bsQuestionFavorite/'
@@ -12,6 +13,8 @@ const OTHER = '1600000000000000202'
 const TEST_LESSON = '1740000000000000034'
 const HOMEWORK_LESSON = '1740000000000000031'
 const EXERCISE_LESSON = '1740000000000000033'
+/** Another lesson the same testpaper serves, in another plan the learner has. */
+const SAME_PAPER_LESSON = '1740000000000000125'
 /** A testpaper of a plan the learner has not bought. */
 const UNBOUGHT_LESSON = '1740000000000000019'
 const q = (n: number) => '17800000000000' + String(n).padStart(5, '0')
@@ -182,8 +185,8 @@ describe('submission and marking', () => {
     const resultId = await startAttempt()
     await send('POST', API + 'saveQutionAnswer', { questionId: q(1), resultId, answer: '2' })
     const attempt = ctx.db.table('testpaperResults').find((row) => row.id === resultId)!
-    attempt.createTime = localTime(new Date(Date.now() - 40 * 60_000))
-    expect(await send('POST', API + 'saveQutionAnswer', { questionId: q(5), resultId, answer: '1' })).toMatchObject({ success: false, message: '考试时间已结束' })
+    attempt.createTime = recordTime(ctx, Date.now() - 40 * 60_000)
+    expect(await send('POST', API + 'saveQutionAnswer', { questionId: q(5), resultId, answer: '1' })).toMatchObject({ success: false, message: '考试时间已到' })
     const reply = await send('POST', API + 'submitHomework', posted(resultId, { [q(1)]: '0', [q(5)]: '1' }))
     expect(reply.success).toBe(true)
     const marking = (await get(API + 'getTestpaperResult', { resultId })).result
@@ -192,7 +195,7 @@ describe('submission and marking', () => {
 
   it('takes a submission just after the end within the grace', async () => {
     const resultId = await startAttempt()
-    ctx.db.table('testpaperResults').find((row) => row.id === resultId)!.createTime = localTime(new Date(Date.now() - 31 * 60_000))
+    ctx.db.table('testpaperResults').find((row) => row.id === resultId)!.createTime = recordTime(ctx, Date.now() - 31 * 60_000)
     expect((await send('POST', API + 'submitHomework', posted(resultId, { [q(1)]: '2', [q(5)]: '1' }))).success).toBe(true)
     expect((await get(API + 'getTestpaperResult', { resultId })).result.totalScore).toBe(20)
   })
@@ -203,7 +206,8 @@ describe('submission and marking', () => {
     expect((await send('POST', API + 'submitHomework', answers)).success).toBe(false)
     expect((await send('POST', API + 'submitExercise', answers)).success).toBe(true)
     const review = (await get(API + 'getTestpaperItemResultList', { lessonId: EXERCISE_LESSON })).result.records
-    expect(review.map((row: { resultStatus: string }) => row.resultStatus)).toEqual(['right', 'noAnswer', 'wrong', 'noAnswer'])
+    // The two left blank come as the learner met them, without key or marking.
+    expect(review.map((row: { resultStatus?: string }) => row.resultStatus)).toEqual(['right', undefined, 'wrong', undefined])
     expect(JSON.parse(review[0].answer)).toEqual([1])
     expect(review[0].analysis).toContain('拼接')
   })
@@ -225,8 +229,10 @@ describe('question favourites', () => {
     expect(banks).toMatchObject({ total: 1, records: [{ bankId: '1790000000000000001', bankId_dictText: 'JavaScript 基础题库', questionNum: 2 }] })
     const details = (await get(FAV + 'getFavoriteDetailPage', { bankId: '1790000000000000001', questionType: 'single_choice', pageNo: '1', pageSize: '10' })).result
     expect(details.records).toEqual([expect.objectContaining({ id: q(1), status: 'wrong', testpaperNum: 1, wrongNum: 1, type_dictText: '单选题' })])
+    // Never answered: the question comes without its key.
     const review = (await get(FAV + 'getFavoriteItemResultPage', { bankId: '1790000000000000001', questionType: 'determine' })).result.records
-    expect(review).toEqual([expect.objectContaining({ id: q(9), isFavorite: 1, answer: '["1"]' })])
+    expect(review).toEqual([expect.objectContaining({ id: q(9), isFavorite: 1, stem: expect.any(String) })])
+    expect(review[0]).not.toHaveProperty('answer')
 
     expect((await send('DELETE', FAV + 'delete', { questionId: q(1) })).success).toBe(true)
     expect((await get(FAV + 'list', { pageNo: '1' })).result.records[0].questionNum).toBe(1)
@@ -234,5 +240,200 @@ describe('question favourites', () => {
 
   it('refuses a question that is in no paper', async () => {
     expect((await send('POST', FAV + 'add', { questionId: '1780000000099999' })).success).toBe(false)
+  })
+})
+
+const BANK = '1790000000000000001'
+const EXERCISE_BANK = '1790000000000000002'
+const KEY_FIELDS = ['answer', 'analysis', 'resultStatus', 'studentScore']
+
+interface Target {
+  id: string
+  bankId: string
+  type: string
+}
+const SINGLE: Target = { id: q(1), bankId: BANK, type: 'single_choice' }
+const FILL: Target = { id: q(6), bankId: BANK, type: 'fill' }
+const MATERIAL: Target = { id: q(7), bankId: BANK, type: 'material' }
+const CHILD: Target = { id: q(8), bankId: BANK, type: 'single_choice' }
+const BLANK_CHILD: Target = { id: q(9), bankId: BANK, type: 'determine' }
+const EXERCISE_QUESTION: Target = { id: q(15), bankId: EXERCISE_BANK, type: 'single_choice' }
+
+type Row = Record<string, unknown> & { id: string; itemList?: Record<string, unknown>[]; childDetailList?: Row[] }
+
+/** What of the key a question record carries: its reference, explanation and marking, a blank's reference. */
+function keyIn(record: Row): string[] {
+  const fields = KEY_FIELDS.filter((field) => field in record)
+  if (record.itemList?.some((item) => 'answer' in item)) fields.push('blank references')
+  return fields
+}
+
+function find(rows: Row[], questionId: string): Row | undefined {
+  for (const row of rows) {
+    if (row.id === questionId) return row
+    const child = find(row.childDetailList ?? [], questionId)
+    if (child) return child
+  }
+  return undefined
+}
+
+async function submitted(answers: Record<string, string>, lessonId = TEST_LESSON, kind = 'testpaper', as = token): Promise<string> {
+  const resultId = await startAttempt(lessonId, kind, as)
+  const rows = posted(resultId, answers, CHILDREN).map((row) => ({ ...row, type: kind }))
+  expect((await send('POST', API + (kind === 'exercise' ? 'submitExercise' : 'submitHomework'), rows, as)).success).toBe(true)
+  return resultId
+}
+
+async function saved(resultId: string, questionId: string, answer: string) {
+  expect((await send('POST', API + 'saveQutionAnswer', { questionId, resultId, type: 'testpaper', answer, id: '' })).success).toBe(true)
+}
+
+describe('the key of a question', () => {
+  it.each<[string, 'shown' | 'withheld', () => Promise<unknown>, Target, string | null]>([
+    ['an attempt open, its answer only saved', 'withheld', async () => saved(await startAttempt(), q(1), '2'), SINGLE, null],
+    ['answered wrongly in a submitted attempt, none open', 'shown', () => submitted({ [q(1)]: '0' }), SINGLE, TEST_LESSON],
+    [
+      'answered in the first attempt, the second open',
+      'withheld',
+      async () => {
+        await submitted({ [q(1)]: '0' })
+        await startAttempt()
+      },
+      SINGLE,
+      TEST_LESSON,
+    ],
+    [
+      'answered, an attempt at the same paper open in another lesson',
+      'withheld',
+      async () => {
+        await submitted({ [q(1)]: '0' })
+        await startAttempt(SAME_PAPER_LESSON)
+      },
+      SINGLE,
+      TEST_LESSON,
+    ],
+    ['left blank in a submitted attempt', 'withheld', () => submitted({ [q(1)]: '' }), SINGLE, TEST_LESSON],
+    ['blanks all left empty', 'withheld', () => submitted({ [q(6)]: '[]&&&@@@[]' }), FILL, TEST_LESSON],
+    ['a blank filled', 'shown', () => submitted({ [q(6)]: '[map]&&&@@@[]' }), FILL, TEST_LESSON],
+    ['never answered, another question was', 'withheld', () => submitted({ [q(5)]: '1' }), SINGLE, TEST_LESSON],
+    ['answered by another learner only', 'withheld', () => submitted({ [q(1)]: '2' }, TEST_LESSON, 'testpaper', ctx.sessions.issue(OTHER)), SINGLE, null],
+    ['a child answered', 'shown', () => submitted({ [q(8)]: '1' }), CHILD, TEST_LESSON],
+    ['a material one of whose children was answered', 'shown', () => submitted({ [q(8)]: '1' }), MATERIAL, TEST_LESSON],
+    ['a child left blank beside an answered one', 'withheld', () => submitted({ [q(8)]: '1' }), BLANK_CHILD, TEST_LESSON],
+    ['an exercise answered and submitted', 'shown', () => submitted({ [q(15)]: '0' }, EXERCISE_LESSON, 'exercise'), EXERCISE_QUESTION, EXERCISE_LESSON],
+    [
+      'an exercise answered, a new try open',
+      'withheld',
+      async () => {
+        await submitted({ [q(15)]: '0' }, EXERCISE_LESSON, 'exercise')
+        await startAttempt(EXERCISE_LESSON, 'exercise')
+      },
+      EXERCISE_QUESTION,
+      EXERCISE_LESSON,
+    ],
+  ])('%s: the key is %s', async (_name, expected, steps, target, analysisLesson) => {
+    expect((await send('POST', FAV + 'add', { questionId: target.id, targetType: 'testpaper' })).success).toBe(true)
+    await steps()
+    const key = expected === 'shown' ? ['answer', 'analysis', 'resultStatus', 'studentScore', ...(target.type === 'fill' ? ['blank references'] : [])] : []
+
+    const favourites = (await get(FAV + 'getFavoriteItemResultPage', { bankId: target.bankId, questionType: target.type, questionId: target.id })).result.records
+    expect(favourites).toHaveLength(1)
+    expect(favourites[0]).toMatchObject({ id: target.id, type: target.type, stem: expect.any(String) })
+    expect(keyIn(favourites[0])).toEqual(key)
+
+    if (analysisLesson) {
+      const analysis = await get(API + 'getTestpaperItemResultList', { lessonId: analysisLesson })
+      const row = find(analysis.result.records, target.id)
+      expect(row).toBeDefined()
+      expect(keyIn(row as Row)).toEqual(key)
+    }
+  })
+
+  it('never rides along with the questions of an attempt in progress', async () => {
+    await submitted({ [q(1)]: '0', [q(6)]: '[map]&&&@@@[forEach]' })
+    await startAttempt()
+    const records = (await get(API + 'getLessonQuestion', { lessonId: TEST_LESSON, testpaperType: 'testpaper' })).result.records
+    expect(records.flatMap((row: Row) => [row, ...(row.childDetailList ?? [])]).flatMap(keyIn)).toEqual([])
+  })
+})
+
+describe('a question left blank is not an answer', () => {
+  it.each<[string, () => Promise<unknown>, { testpaperNum: number; wrongNum: number; status: string }]>([
+    ['never answered', async () => undefined, { testpaperNum: 0, wrongNum: 0, status: 'wrong' }],
+    ['submitted blank', () => submitted({ [q(1)]: '' }), { testpaperNum: 0, wrongNum: 0, status: 'wrong' }],
+    ['answered wrongly', () => submitted({ [q(1)]: '0' }), { testpaperNum: 1, wrongNum: 1, status: 'wrong' }],
+    ['answered rightly', () => submitted({ [q(1)]: '2' }), { testpaperNum: 1, wrongNum: 0, status: 'right' }],
+    [
+      'answered rightly, then left blank in the second attempt',
+      async () => {
+        await submitted({ [q(1)]: '2' })
+        await submitted({ [q(1)]: '' })
+      },
+      { testpaperNum: 1, wrongNum: 0, status: 'right' },
+    ],
+    ['saved in an attempt still open', async () => saved(await startAttempt(), q(1), '0'), { testpaperNum: 0, wrongNum: 0, status: 'wrong' }],
+  ])('in the favourite details: %s', async (_name, steps, counts) => {
+    expect((await send('POST', FAV + 'add', { questionId: q(1), targetType: 'testpaper' })).success).toBe(true)
+    await steps()
+    const details = (await get(FAV + 'getFavoriteDetailPage', { bankId: BANK, questionType: 'single_choice', pageNo: '1', pageSize: '10' })).result.records
+    expect(details).toEqual([expect.objectContaining({ id: q(1), ...counts })])
+  })
+
+  it('counts as unanswered, not wrong, in the marking', async () => {
+    const resultId = await submitted({ [q(1)]: '', [q(6)]: '[]&&&@@@[]', [q(5)]: '0' })
+    const rows = (await get(API + 'getTestpaperResult', { resultId })).result.testpaperRestul
+    const row = (type: string) => rows.find((item: { questionType: string }) => item.questionType === type)
+    expect(row('single_choice')).toMatchObject({ rightNum: 0, wrongNum: 0, noAnswerNum: 1 })
+    expect(row('fill')).toMatchObject({ wrongNum: 0, partRightNum: 0, noAnswerNum: 1 })
+    expect(row('determine')).toMatchObject({ wrongNum: 1, noAnswerNum: 0 })
+  })
+})
+
+describe('times in the service zone', () => {
+  const machineZone = process.env.TZ
+  afterEach(() => {
+    vi.useRealTimers()
+    if (machineZone === undefined) delete process.env.TZ
+    else process.env.TZ = machineZone
+  })
+  /** 2026-12-20 16:30:05 UTC. */
+  const START = Date.UTC(2026, 11, 20, 16, 30, 5)
+
+  it.each([
+    ['UTC', 'the default', '2026-12-21 00:30:05', undefined],
+    ['America/New_York', 'the default', '2026-12-21 00:30:05', undefined],
+    ['Pacific/Kiritimati', 'the default', '2026-12-21 00:30:05', undefined],
+    ['Asia/Shanghai', 'UTC', '2026-12-20 16:30:05', 'UTC'],
+  ])('on a machine in %s, service zone %s: an attempt is dated %s and takes answers for its 30 minutes and the grace', async (machine, _label, begun, serviceTimeZone) => {
+    process.env.TZ = machine
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(START)
+    ;({ app, ctx } = await buildServer({ distDir: null, quiet: true, serviceTimeZone }))
+    ctx.db.table('testpaperResults').length = 0
+    token = ctx.sessions.issue(LEARNER)
+    const resultId = await startAttempt()
+    expect((await get(API + 'getTestpaperResultId', { lessonId: TEST_LESSON, testpaperType: 'testpaper' })).result.createTime).toBe(begun)
+
+    vi.setSystemTime(START + 30 * 60_000 + GRACE_MS - 1000)
+    expect((await send('POST', API + 'saveQutionAnswer', { questionId: q(1), resultId, answer: '2' })).success).toBe(true)
+    vi.setSystemTime(START + 30 * 60_000 + GRACE_MS + 1000)
+    expect(await send('POST', API + 'saveQutionAnswer', { questionId: q(1), resultId, answer: '0' })).toMatchObject({ success: false, message: '考试时间已到' })
+  })
+
+  it('dates the seeded attempt in progress ten minutes before the start, so it can still be answered', async () => {
+    process.env.TZ = 'America/New_York'
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(START)
+    ;({ app, ctx } = await buildServer({ distDir: null, quiet: true }))
+    token = ctx.sessions.issue(LEARNER)
+    const attempt = (await get(API + 'getTestpaperResultId', { lessonId: TEST_LESSON, testpaperType: 'testpaper' })).result
+    expect(attempt).toMatchObject({ status: 'doing', createTime: '2026-12-21 00:20:05' })
+    expect((await send('POST', API + 'saveQutionAnswer', { questionId: q(1), resultId: attempt.id, answer: '2' })).success).toBe(true)
+    // The seeded coupon held by the learner is still good a year on.
+    expect(ctx.db.table('userCoupons').find((row) => row.status === 'receive')?.deadline).toBe('2027-12-21 00:30:05')
+  })
+
+  it('refuses to start with a zone it does not know', async () => {
+    await expect(buildServer({ distDir: null, quiet: true, serviceTimeZone: 'Asia/Atlantis' })).rejects.toThrow(/SERVICE_TIME_ZONE/)
   })
 })

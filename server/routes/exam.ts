@@ -1,7 +1,9 @@
 // Exam calls: paper summaries, the questions of a lesson's paper, attempts, saving answers,
 // submission with marking from the server's own key, results, the review of an attempt and
 // question favourites. The time limit is kept here: an answer counts only when it reached the
-// server before the end of the attempt plus a short grace.
+// server before the end of the attempt plus a short grace. A question's key and explanation go out
+// only once the learner has answered it in a submitted attempt, and never while an attempt at its
+// paper is open.
 import * as v from 'valibot'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
@@ -9,15 +11,13 @@ import { call, userOf } from '../lib/calls'
 import { id, oneOf, optionalId, text, whole } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
-import { newId, recordTime } from '../lib/ids'
+import { newId, parseRecordTime, recordTime } from '../lib/ids'
 import {
   QUESTION_TYPES,
   TYPE_LABELS,
   isEmpty,
-  localTime,
   markAnswer,
   parseAnswer,
-  parseLocalTime,
   referenceText,
   studentAnswerText,
   type KeptAnswer,
@@ -93,9 +93,9 @@ export function attemptsOf(ctx: ServerContext, user: UserRow, lessonId: string):
 }
 
 /** When answers stop counting; null: no limit. */
-export function closesAt(attempt: TestpaperResultRow, paper: TestpaperRow): number | null {
+export function closesAt(ctx: ServerContext, attempt: TestpaperResultRow, paper: TestpaperRow): number | null {
   if (!(paper.limitedTime > 0)) return null
-  const start = parseLocalTime(attempt.createTime)
+  const start = parseRecordTime(ctx, attempt.createTime)
   return start === null ? null : start + paper.limitedTime * 60_000 + GRACE_MS
 }
 
@@ -134,13 +134,14 @@ interface RecordView {
   all: Map<string, QuestionRow>
   answers: Map<string, QuestionAnswerRow>
   favorites: Set<string>
-  /** Review mode: marking, reference answers and explanations are included. */
-  review: boolean
+  /** The questions shown in review mode, with marking, reference answer and explanation; the others as while answering. */
+  reviewed: ReadonlySet<string>
 }
 
-/** A question as the widgets read it: answering mode never carries the key. */
+/** A question as the widgets read it: the key only for a question in `reviewed`. */
 function questionRecord(question: QuestionRow, view: RecordView): Record<string, unknown> {
   const saved = view.answers.get(question.id)
+  const review = view.reviewed.has(question.id)
   const kept: KeptAnswer = saved ?? { choices: [], texts: [] }
   const record: Record<string, unknown> = {
     id: question.id,
@@ -152,9 +153,9 @@ function questionRecord(question: QuestionRow, view: RecordView): Record<string,
     isFavorite: view.favorites.has(question.id) ? 1 : 0,
   }
   if (question.options) record.itemList = question.options.map((option, position) => ({ item: option.item, isStudentAnswer: kept.choices.includes(position) ? 1 : 0 }))
-  if (question.type === 'fill') record.itemList = (question.blanks ?? []).map((reference) => (view.review ? { answer: reference } : {}))
+  if (question.type === 'fill') record.itemList = (question.blanks ?? []).map((reference) => (review ? { answer: reference } : {}))
   if (saved && !isEmpty(saved)) record.studentAnswer = studentAnswerText(question, saved)
-  if (view.review) {
+  if (review) {
     record.answer = referenceText(question)
     record.analysis = question.analysis
     record.resultStatus = saved?.resultStatus ?? 'noAnswer'
@@ -197,7 +198,7 @@ function submit(ctx: ServerContext, user: UserRow, posted: v.InferOutput<typeof 
   const topIds = new Set(paper.questionIds)
   const leafIds = new Set(leaves.map((leaf) => leaf.question.id))
   if (posted.some((row) => !leafIds.has(row.questionId) && !topIds.has(row.questionId))) return fail('题目不属于该试卷')
-  const closes = closesAt(attempt, paper)
+  const closes = closesAt(ctx, attempt, paper)
   const late = closes !== null && Date.now() > closes
   const saved = answersOf(ctx, attempt.id)
   const kept = new Map<string, KeptAnswer>()
@@ -225,7 +226,7 @@ function submit(ctx: ServerContext, user: UserRow, posted: v.InferOutput<typeof 
     else rows.push({ id: newId(), resultId: attempt.id, userId: user.id, questionId: leaf.question.id, parentId: leaf.parentId, ...answer, saveTime: time, ...mark })
   }
   attempt.status = waiting ? 'reviewing' : 'finished'
-  attempt.submitTime = recordTime()
+  attempt.submitTime = recordTime(ctx)
   return ok(null, late ? '考试时间已到，已按时保存的答案已提交' : '提交成功')
 }
 
@@ -253,21 +254,48 @@ function markingOf(ctx: ServerContext, attempt: TestpaperResultRow, paper: Testp
   return { totalScore: Math.round(totalScore * 10) / 10, testpaperRestul: [...rows.values()] }
 }
 
-/** The latest answer of each question from the user's submitted attempts. */
-function latestAnswers(ctx: ServerContext, user: UserRow): Map<string, QuestionAnswerRow> {
+/** The user's answers in submitted attempts; a question left blank was not answered. */
+function submittedAnswers(ctx: ServerContext, user: UserRow): QuestionAnswerRow[] {
   const submitted = new Set(
     ctx.db
       .table('testpaperResults')
       .filter((row) => row.userId === user.id && row.status !== 'doing')
       .map((row) => row.id),
   )
+  return ctx.db.table('questionAnswers').filter((row) => row.userId === user.id && submitted.has(row.resultId) && !isEmpty(row))
+}
+
+/** The latest answer of each question from the user's submitted attempts. */
+function latestAnswers(ctx: ServerContext, user: UserRow): Map<string, QuestionAnswerRow> {
   const latest = new Map<string, QuestionAnswerRow>()
-  for (const row of ctx.db.table('questionAnswers')) {
-    if (row.userId !== user.id || !submitted.has(row.resultId)) continue
+  for (const row of submittedAnswers(ctx, user)) {
     const before = latest.get(row.questionId)
     if (!before || row.saveTime >= before.saveTime) latest.set(row.questionId, row)
   }
   return latest
+}
+
+/**
+ * The questions whose key and explanation the user may see: answered in a submitted attempt (a
+ * material question once one of its children is), and in no paper the user has an attempt open at.
+ */
+function reviewableQuestions(ctx: ServerContext, user: UserRow): Set<string> {
+  const reviewable = new Set<string>()
+  for (const row of submittedAnswers(ctx, user)) {
+    reviewable.add(row.questionId)
+    if (row.parentId) reviewable.add(row.parentId)
+  }
+  const all = questionsById(ctx)
+  for (const attempt of ctx.db.table('testpaperResults')) {
+    if (attempt.userId !== user.id || attempt.status !== 'doing') continue
+    const paper = paperOf(ctx, attempt.lessonId)
+    if (!paper) continue
+    for (const question of topQuestions(paper, all)) {
+      reviewable.delete(question.id)
+      for (const child of childrenOf(question, all)) reviewable.delete(child.id)
+    }
+  }
+  return reviewable
 }
 
 /** A question the user has met: it belongs to a paper of a lesson the user may study. */
@@ -335,7 +363,7 @@ export const examCalls = [
         const all = questionsById(ctx)
         // An attempt in progress brings its saved answers back.
         const doing = attemptsOf(ctx, user, input.lessonId).find((row) => row.status === 'doing')
-        const view: RecordView = { all, answers: doing ? answersOf(ctx, doing.id) : new Map(), favorites: favoriteIds(ctx, user), review: false }
+        const view: RecordView = { all, answers: doing ? answersOf(ctx, doing.id) : new Map(), favorites: favoriteIds(ctx, user), reviewed: new Set() }
         const records = topQuestions(paper, all).map((question) => questionRecord(question, view))
         return ok(pageOf(records, input.pageNo, input.pageSize, 9999))
       },
@@ -354,11 +382,11 @@ export const examCalls = [
       if (attempts.some((row) => row.status === 'doing')) return ok(null, '答题已开始')
       if (paper.doTimes > 0 && attempts.length >= paper.doTimes) return fail('答题次数已用完')
       if (paper.startTime) {
-        const opens = parseLocalTime(paper.startTime)
+        const opens = parseRecordTime(ctx, paper.startTime)
         if (opens !== null && opens > Date.now()) return fail('考试时间未到')
       }
-      // The app counts the time left from this text as its own local time.
-      ctx.db.table('testpaperResults').push({ id: newId(), userId: user.id, lessonId: input.lessonId, status: 'doing', createTime: localTime() })
+      // The app counts the time left from this text, read in the service zone as the server wrote it.
+      ctx.db.table('testpaperResults').push({ id: newId(), userId: user.id, lessonId: input.lessonId, status: 'doing', createTime: recordTime(ctx) })
       return ok(null, '答题已开始')
     },
   }),
@@ -370,8 +398,8 @@ export const examCalls = [
     handler: ({ input, user, ctx }) => {
       const { attempt, paper, refusal } = openAttempt(ctx, user, input.resultId)
       if (!attempt) return refusal
-      const closes = closesAt(attempt, paper)
-      if (closes !== null && Date.now() > closes) return fail('考试时间已结束')
+      const closes = closesAt(ctx, attempt, paper)
+      if (closes !== null && Date.now() > closes) return fail('考试时间已到')
       const leaf = leavesOf(paper, questionsById(ctx)).find((item) => item.question.id === input.questionId)
       if (!leaf) return fail('题目不属于该试卷')
       const parsed = parseAnswer(leaf.question, input.answer, true)
@@ -426,7 +454,7 @@ export const examCalls = [
       const attempt = attemptsOf(ctx, user, input.lessonId).find((row) => row.status !== 'doing')
       if (!attempt) return fail('暂无答题记录')
       const all = questionsById(ctx)
-      const view: RecordView = { all, answers: answersOf(ctx, attempt.id), favorites: favoriteIds(ctx, user), review: true }
+      const view: RecordView = { all, answers: answersOf(ctx, attempt.id), favorites: favoriteIds(ctx, user), reviewed: reviewableQuestions(ctx, user) }
       return ok(pageOf(topQuestions(paper, all).map((question) => questionRecord(question, view)), input.pageNo, input.pageSize, 9999))
     },
   }),
@@ -439,7 +467,7 @@ export const examCalls = [
       if (!mayFavorite(ctx, user, input.questionId)) return fail('题目不存在')
       const rows = ctx.db.table('questionFavorites')
       if (!rows.some((row) => row.userId === user.id && row.questionId === input.questionId)) {
-        rows.push({ userId: user.id, questionId: input.questionId, targetType: input.targetType, createTime: recordTime() })
+        rows.push({ userId: user.id, questionId: input.questionId, targetType: input.targetType, createTime: recordTime(ctx) })
       }
       return ok(null, '收藏成功')
     },
@@ -484,17 +512,12 @@ export const examCalls = [
       pageSize: whole('分页参数不正确', { min: 1, max: 50, fallback: FAVORITE_PAGE }),
     }),
     handler: ({ input, user, ctx }) => {
-      const history = ctx.db.table('questionAnswers').filter((row) => row.userId === user.id)
-      const submitted = new Set(
-        ctx.db
-          .table('testpaperResults')
-          .filter((row) => row.userId === user.id && row.status !== 'doing')
-          .map((row) => row.id),
-      )
+      const history = submittedAnswers(ctx, user)
       const latest = latestAnswers(ctx, user)
       const favorites = ctx.db.table('questionFavorites').filter((row) => row.userId === user.id)
       const rows = favoriteRowsOf(ctx, user, input.bankId, input.questionType).map((question) => {
-        const answered = history.filter((row) => row.questionId === question.id && submitted.has(row.resultId) && row.resultStatus !== 'none')
+        // An essay still waiting for its teacher is counted once it is marked.
+        const answered = history.filter((row) => row.questionId === question.id && row.resultStatus !== 'none')
         return {
           id: question.id,
           bankId: question.bankId,
@@ -517,7 +540,7 @@ export const examCalls = [
     input: v.object({ bankId: id('题库'), questionType: QUESTION_TYPE, questionId: optionalId('题目') }),
     handler: ({ input, user, ctx }) => {
       const rows = favoriteRowsOf(ctx, user, input.bankId, input.questionType).filter((question) => !input.questionId || question.id === input.questionId)
-      const view: RecordView = { all: questionsById(ctx), answers: latestAnswers(ctx, user), favorites: favoriteIds(ctx, user), review: true }
+      const view: RecordView = { all: questionsById(ctx), answers: latestAnswers(ctx, user), favorites: favoriteIds(ctx, user), reviewed: reviewableQuestions(ctx, user) }
       return ok(pageOf(rows.map((question) => questionRecord(question, view)), 1, 200, 200))
     },
   }),

@@ -47,7 +47,7 @@ function finishTask(ctx: ServerContext, user: UserRow, taskId: string, finishTyp
   if (row.finishType !== finishType) return fail(finishType === 'time' ? '该任务不按学习时长完成' : '该任务不按观看完成')
   const result = resultOf(ctx, user, row)
   result.status = 'finish'
-  result.updateTime = recordTime()
+  result.updateTime = recordTime(ctx)
   return ok(null, '任务完成')
 }
 
@@ -128,7 +128,7 @@ export const lessonCalls = [
       const seconds = Math.floor(input.watchTime)
       result.watchTime = length > 0 ? Math.min(seconds, length) : seconds
       if (result.status === 'unstart') result.status = 'start'
-      result.updateTime = recordTime()
+      result.updateTime = recordTime(ctx)
       return ok(null, '保存成功')
     },
   }),

@@ -99,7 +99,7 @@ async function payWithCoins(ctx: ServerContext, user: UserRow, order: OrderRow, 
   if (order.status !== 'created') return PAID.has(order.status) ? ok(null, PAY_SUCCESS) : fail('订单已取消')
   if (account.amountCents < order.payCents) return fail('余额不足，请先充值')
   account.amountCents -= order.payCents
-  ctx.db.table('virtualFlows').push({ id: newId(), userId: user.id, type: 'outflow', amountCents: order.payCents, title: `购买课程：${order.title}`, createTime: recordTime(new Date(now)) })
+  ctx.db.table('virtualFlows').push({ id: newId(), userId: user.id, type: 'outflow', amountCents: order.payCents, title: `购买课程：${order.title}`, createTime: recordTime(ctx, new Date(now)) })
   settleOrder(ctx, order, 'coin')
   return ok(null, '支付成功')
 }
@@ -119,14 +119,14 @@ function wechatPayInfo(order: OrderRow, jsapi: boolean): Record<string, unknown>
 }
 
 /** The Alipay order string: form-encoded members, the last one our demo provider's signature. */
-export function alipayOrderString(order: OrderRow): string {
+export function alipayOrderString(ctx: ServerContext, order: OrderRow): string {
   const content = JSON.stringify({ out_trade_no: order.sn, total_amount: fromCents(order.payCents).toFixed(2), subject: order.title, product_code: 'QUICK_MSECURITY_PAY' })
   const members: [string, string][] = [
     ['app_id', PAY_SECRETS.alipayAppId],
     ['biz_content', content],
     ['charset', 'utf-8'],
     ['method', 'alipay.trade.app.pay'],
-    ['timestamp', recordTime()],
+    ['timestamp', recordTime(ctx)],
     ['version', '1.0'],
   ]
   const unsigned = members.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')
@@ -199,7 +199,7 @@ export const orderCalls = [
       if (order.status === 'cancel' || order.status === 'closed') return ok(null, '订单已取消')
       if (order.status !== 'created') return fail('订单已支付，不能取消')
       order.status = 'cancel'
-      order.closeTime = recordTime()
+      order.closeTime = recordTime(ctx)
       order.prepayId = ''
       releaseCoupon(ctx, order)
       return ok(null, '取消成功')
@@ -217,7 +217,7 @@ export const orderCalls = [
       if (order.status !== 'created') return fail('订单已取消')
       order.payment = 'alipay'
       // Encoded as a whole address: the app decodes it back and the form escapes inside stay.
-      return ok(null, encodeURI(alipayOrderString(order)))
+      return ok(null, encodeURI(alipayOrderString(ctx, order)))
     },
   }),
   // POST, not the GET of old: the pay password must not sit in an address that proxies and logs keep.

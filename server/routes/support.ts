@@ -5,7 +5,7 @@ import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, oneOf, paging, requiredText, text, whole } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { newId, recordTime } from '../lib/ids'
+import { newId, parseRecordTime, recordTime } from '../lib/ids'
 import type { FeedbackRow, UserRow } from '../lib/tables'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
@@ -25,9 +25,9 @@ function userById(ctx: ServerContext, userId: string): UserRow | undefined {
 }
 
 /** The same message or reply from the same user a moment ago: a repeated send, not a new one. */
-function isRepeat(rows: FeedbackRow[], user: UserRow, parentId: string, content: string, picture: string): boolean {
+function isRepeat(ctx: ServerContext, rows: FeedbackRow[], user: UserRow, parentId: string, content: string, picture: string): boolean {
   const latest = rows.filter((row) => row.userId === user.id && row.parentId === parentId).at(-1)
-  return !!latest && latest.content === content && latest.picture === picture && Date.now() - Date.parse(latest.createTime.replace(' ', 'T') + 'Z') < REPEAT_WINDOW_MS
+  return !!latest && latest.content === content && latest.picture === picture && Date.now() - (parseRecordTime(ctx, latest.createTime) ?? 0) < REPEAT_WINDOW_MS
 }
 
 /** The notices sent to everyone and to this user. */
@@ -156,9 +156,9 @@ export const supportCalls = [
       const rows = ctx.db.table('feedbacks')
       // The picture is kept once, apart from the message, which holds its path.
       const picture = input.picture === '' ? '' : (ctx.pictures.pathOf(input.picture) ?? '')
-      if (!isRepeat(rows, user, '', input.content, picture)) {
+      if (!isRepeat(ctx, rows, user, '', input.content, picture)) {
         if (picture !== '' && ctx.pictures.keep(input.picture) === null) return fail(PICTURES_FULL)
-        rows.push({ id: newId(), userId: user.id, parentId: '', ...input, picture, displayUserName: user.realname, createTime: recordTime() })
+        rows.push({ id: newId(), userId: user.id, parentId: '', ...input, picture, displayUserName: user.realname, createTime: recordTime(ctx) })
       }
       return ok(null, '提交成功，感谢您的反馈')
     },
@@ -192,8 +192,8 @@ export const supportCalls = [
       if (!parent || parent.userId !== user.id) return fail('反馈不存在')
       const words = sensitiveWordsIn(ctx, input.content)
       if (words.length) return sensitiveRefusal(words)
-      if (!isRepeat(rows, user, parent.id, input.content, '')) {
-        rows.push({ id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: recordTime() })
+      if (!isRepeat(ctx, rows, user, parent.id, input.content, '')) {
+        rows.push({ id: newId(), userId: user.id, parentId: parent.id, content: input.content, picture: '', receiveContact: 0, wechatPhone: '', displayUserName: user.realname, createTime: recordTime(ctx) })
       }
       return ok(null, '回复成功')
     },
@@ -264,7 +264,7 @@ export const supportCalls = [
       const notice = noticesOf(ctx, user).find((row) => row.anntId === input.anntId)
       if (!notice) return fail('消息不存在')
       const reads = ctx.db.table('announcementReads')
-      if (!reads.some((row) => row.anntId === notice.anntId && row.userId === user.id)) reads.push({ anntId: notice.anntId, userId: user.id, readTime: recordTime() })
+      if (!reads.some((row) => row.anntId === notice.anntId && row.userId === user.id)) reads.push({ anntId: notice.anntId, userId: user.id, readTime: recordTime(ctx) })
       return ok(null, '操作成功')
     },
   }),

@@ -48,7 +48,7 @@ export const teacherCalls = [
     handler: ({ input, user, ctx }) => {
       if (!teacherOf(ctx, input.toId)) return fail('老师不存在')
       if (input.toId === user.id) return fail('不能关注自己')
-      if (!follows(ctx, user.id, input.toId)) ctx.db.table('follows').push({ userId: user.id, teacherId: input.toId, createTime: recordTime() })
+      if (!follows(ctx, user.id, input.toId)) ctx.db.table('follows').push({ userId: user.id, teacherId: input.toId, createTime: recordTime(ctx) })
       return ok(null, '关注成功')
     },
   }),

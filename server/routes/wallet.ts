@@ -55,7 +55,7 @@ function credit(ctx: ServerContext, userId: string, receipt: StoreReceipt) {
   if (credited) return credited.userId === userId ? ok(null, '充值成功') : fail('该交易已被使用')
   const product = ctx.db.table('rechargeProducts').find((row) => row.product_id === receipt.productId)
   if (!product) return fail('充值商品不存在')
-  const now = recordTime()
+  const now = recordTime(ctx)
   receipts.push({ transactionId: receipt.transactionId, userId, productId: product.product_id, createTime: now })
   const cents = product.coins * 100
   accountOf(ctx, userId).amountCents += cents

@@ -37,7 +37,9 @@ test('favourites a question while answering and finds it among the favourites', 
   // The review replaced the details: back returns to the banks, the chooser still open.
   const review = topPage(page, 'packageClass/class/overview/CollectionAnalysis')
   await expect(review.locator('[data-test="slide-count"]')).toHaveText('1/1单选题')
-  await expect(review.getByText('参考答案：C')).toBeVisible()
+  // The attempt is still open: the question comes without its key.
+  await expect(review.getByText('JavaScript 中用于声明常量的关键字是？')).toBeVisible()
+  await expect(review.getByText('参考答案：C')).toHaveCount(0)
   await page.goBack()
   await expect(page.getByRole('dialog', { name: '题目类型选择' })).toBeVisible()
 })
