@@ -40,8 +40,8 @@ describe('kept receipts', () => {
     ['credited', () => reply(true, '充值成功'), { outcome: 'credited' }, []],
     ['refused', () => reply(false, '该交易已被使用'), { outcome: 'refused', message: '该交易已被使用' }, []],
     ['lost in transport', () => Promise.resolve(new TransportError('transport', 'down')), { outcome: 'unanswered' }, ['r1']],
-    ['answered with an expired sign-in', () => reply(false, 'Token失效', 500), { outcome: 'unanswered' }, ['r1']],
-  ] as const)('when %s, %o, keeping %j', async (_name, answer, outcome, left) => {
+    ['answered as an expired sign-in', () => reply(false, 'Token失效', 500), { outcome: 'unanswered' }, ['r1']],
+  ] as const)('a receipt %s comes back %o, and %j stays kept', async (_name, answer, outcome, left) => {
     signIn('A')
     keepReceipt('A', 'r1')
     verify.mockImplementation(answer as never)
