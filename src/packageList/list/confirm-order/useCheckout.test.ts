@@ -58,7 +58,7 @@ describe('checkout', () => {
   })
 
   it.each([
-    // The total's text and the balance's, as the Part's subtraction writes their difference.
+    // The difference is written with the larger number of decimals of the total's text and the balance's.
     [[], 100, '69.15', '100'],
     [[], 169.15, '0.00', '169.15'],
     [[], 500, '0', '500'],
