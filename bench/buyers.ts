@@ -1,7 +1,8 @@
 // Concurrent buyers against the demo server on loopback: 20 buyers for 10 s, two buyers per
-// learner (two phones of one account) racing on the same orders, coupons and balance; double taps
-// and repeated provider confirmations included. Prints orders/s and p99, and checks afterwards
-// that no order was paid twice, no coupon spent twice and no balance went negative.
+// learner (two phones of one account) racing on the same orders, coupons and balance; double taps,
+// repeated provider confirmations and store receipts sent twice and by another learner included.
+// Prints orders/s and p99, and checks afterwards that no order was paid twice, no coupon spent
+// twice, no receipt credited twice or to another learner, and no balance went negative.
 import type { ServerContext } from '../server/context'
 import { hashPayPassword } from '../server/lib/pay-password'
 
@@ -30,6 +31,11 @@ export async function runBuyers(origin: string, ctx: ServerContext, options: Buy
   const paidReplies = new Map<string, number>()
   let settled = 0
   let failures = 0
+  /** Every store transaction bought: its buyer and the coins it is worth. */
+  const bought = new Map<string, { buyer: string; coins: number }>()
+  const coinsOf = new Map(ctx.db.table('rechargeProducts').map((row) => [row.product_id, row.coins * 100]))
+  /** The tokens of learners made so far: each new learner's receipts are tried by one of them too. */
+  const others: string[] = []
 
   // Replies are read loosely: a missing field just ends that buyer's turn.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -57,12 +63,17 @@ export async function runBuyers(origin: string, ctx: ServerContext, options: Buy
     const login = await send('POST', '/demo/login', { phone })
     const user = ctx.db.table('users').find((row) => row.phone === phone)!
     user.payPassword = await hashPayPassword(PASSWORD)
+    const verify = (receipt: string, token = login.token as string) => send('POST', `${API}user/virtualaccount/verifyReceipt`, { receipt }, token)
+    const other = others[Math.floor(Math.random() * others.length)]
     for (let i = 0; i < 3; i++) {
-      const { purchase } = (await send('POST', '/demo/iap/purchase', { productId: 'com.pelmora.coin.1980' })) as { purchase?: unknown }
+      const productId = 'com.pelmora.coin.1980'
+      const { purchase } = (await send('POST', '/demo/iap/purchase', { productId, applicationUsername: user.id })) as { purchase?: { transactionIdentifier?: string } }
+      if (purchase?.transactionIdentifier) bought.set(purchase.transactionIdentifier, { buyer: user.id, coins: coinsOf.get(productId) ?? 0 })
       const receipt = JSON.stringify(purchase)
-      // Sent twice, as after a lost reply: credited once.
-      await Promise.all([send('POST', `${API}user/virtualaccount/verifyReceipt`, { receipt }, login.token as string), send('POST', `${API}user/virtualaccount/verifyReceipt`, { receipt }, login.token as string)])
+      // Sent twice, as after a lost reply, and by another learner first: credited once, to its buyer.
+      await Promise.all([...(other ? [verify(receipt, other)] : []), verify(receipt), verify(receipt)])
     }
+    others.push(login.token as string)
     for (const token of COUPONS) await send('POST', `${API}coupon/bsCoupon/${token}/receive`, {}, login.token as string)
     return { token: login.token as string, userId: user.id }
   }
@@ -130,11 +141,41 @@ export async function runBuyers(origin: string, ctx: ServerContext, options: Buy
     const seeded = account.userId === '1600000000000000001'
     return !seeded && (sum !== account.amountCents || coinPaid !== outflow)
   }).length
-  return { elapsed, orders: paidReplies.size, ordersPerSecond: paidReplies.size / elapsed, attempts: settled, p99: percentile(latencies, 99), requests: latencies.length, failures, paidTwice, couponsTwice, negative, unbalanced }
+  const receipts = ctx.db.table('receipts')
+  const receiptsToOthers = receipts.filter((row) => bought.has(row.transactionId) && bought.get(row.transactionId)!.buyer !== row.userId).length
+  const perTransaction = new Map<string, number>()
+  for (const row of receipts) perTransaction.set(row.transactionId, (perTransaction.get(row.transactionId) ?? 0) + 1)
+  // Credited twice shows as a row twice, or as more coins in than the buyer's own transactions are worth.
+  const inflowOff = accounts.filter((account) => {
+    if (account.userId === '1600000000000000001') return false
+    const inflow = flows.filter((flow) => flow.userId === account.userId && flow.type === 'inflow').reduce((total, flow) => total + flow.amountCents, 0)
+    const owed = receipts.filter((row) => row.userId === account.userId).reduce((total, row) => total + (bought.get(row.transactionId)?.coins ?? 0), 0)
+    return inflow !== owed
+  }).length
+  const receiptsTwice = [...perTransaction.values()].filter((count) => count > 1).length + inflowOff
+  return {
+    elapsed,
+    orders: paidReplies.size,
+    ordersPerSecond: paidReplies.size / elapsed,
+    attempts: settled,
+    p99: percentile(latencies, 99),
+    requests: latencies.length,
+    failures,
+    paidTwice,
+    couponsTwice,
+    negative,
+    unbalanced,
+    receipts: receipts.length,
+    receiptsTwice,
+    receiptsToOthers,
+  }
 }
 
 export function printBuyers(result: Awaited<ReturnType<typeof runBuyers>>, options: BuyersOptions): void {
   console.log(`\nDemo server, ${options.buyers} concurrent buyers for ${options.seconds} s (loopback)`)
   console.log(`  ${result.orders} orders paid, ${result.ordersPerSecond.toFixed(1)} orders/s; ${result.requests} requests, p99 ${result.p99.toFixed(1)} ms, ${result.failures} transport failures`)
-  console.log(`  paid twice: ${result.paidTwice}, coupons used twice: ${result.couponsTwice}, negative balances: ${result.negative}, balances off their movements: ${result.unbalanced}   [all must be 0]`)
+  console.log(`  ${result.receipts} store receipts credited`)
+  console.log(
+    `  paid twice: ${result.paidTwice}, coupons used twice: ${result.couponsTwice}, receipts credited twice: ${result.receiptsTwice}, receipts credited to another learner: ${result.receiptsToOthers}, negative balances: ${result.negative}, balances off their movements: ${result.unbalanced}   [all must be 0]`,
+  )
 }

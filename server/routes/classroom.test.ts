@@ -115,6 +115,12 @@ describe('buying a priced class', () => {
     expect(await order(PAID)).toMatchObject({ success: false, message: '您已加入该班级' })
   })
 
+  it("details a class order from its class: title, price, coin price and picture", async () => {
+    const created = await order(PAID)
+    const { body } = await get('/corvane-boot/app/order/bsBizOrder/queryById', { id: created.result.id })
+    expect(body.result).toMatchObject({ orderItemType: 'classroom', course: null, classroom: { id: PAID, title: '前端工程师成长班', price: 399, coinPrice: 399, largePicture: expect.stringMatching(/^http/) } })
+  })
+
   it.each([
     ['a free class', FREE_NULL, {}, '免费班级无需购买，请直接加入'],
     ['a class closed to joining', CLOSED, {}, '班级不存在或暂时不可加入'],

@@ -33,15 +33,20 @@ export const couponCalls = [
     handler: ({ input, user, ctx }) => {
       const plan = input.courseId ? ctx.db.table('plans').find((row) => row.id === input.courseId) : undefined
       if (input.courseId && !plan) return fail('课程计划不存在')
+      // The learner's own unpaid order of this plan: the coupon it holds pays for the plan's next order too.
+      const openOrder = plan ? ctx.db.table('orders').find((order) => order.userId === user.id && order.orderItemType === 'course' && order.courseId === plan.id && order.status === 'created') : undefined
+      const now = recordTime(ctx)
       const rows = ctx.db
         .table('userCoupons')
         .filter((coupon) => coupon.userId === user.id)
         .flatMap((coupon) => {
           const batch = batchOf(ctx, coupon)
           if (!batch) return []
-          // Asked for one plan: only the coupons that can pay for it now.
-          if (plan && (couponStatus(ctx, coupon) !== 'receive' || !appliesToPlan(batch, plan))) return []
-          return [couponRecord(ctx, batch, coupon)]
+          if (!plan) return [couponRecord(ctx, batch, coupon)]
+          // Asked for one plan: only the coupons that can pay for it now, listed as free to use.
+          const heldHere = coupon.status === 'using' && !!openOrder && coupon.orderId === openOrder.id && !(coupon.deadline && coupon.deadline < now)
+          if ((couponStatus(ctx, coupon) !== 'receive' && !heldHere) || !appliesToPlan(batch, plan)) return []
+          return [{ ...couponRecord(ctx, batch, coupon), status: 'receive' }]
         })
         .reverse()
       return ok(pageOf(rows, input.pageNo, input.pageSize, 100))

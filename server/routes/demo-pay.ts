@@ -81,18 +81,21 @@ export function registerDemoPayRoutes(app: FastifyInstance, ctx: ServerContext):
     return { ok: true, paid: settleOrder(ctx, order, 'alipay') }
   })
 
-  // The demo store sells any listed product and signs a receipt for it.
+  // The demo store sells any listed product to the account the app names, and signs both into
+  // the receipt, as a store ties a transaction to the app's account token.
   app.post('/demo/iap/purchase', async (request, reply) => {
     const productId = parsed(text(128, ''), body(request).productId) ?? ''
+    const buyer = parsed(text(64, ''), body(request).applicationUsername) ?? ''
     if (!ctx.db.table('rechargeProducts').some((row) => row.product_id === productId)) return reply.code(400).send({ ok: false, message: '商品不存在' })
+    if (!/^[\w-]{1,64}$/.test(buyer)) return reply.code(400).send({ ok: false, message: '缺少购买账号' })
     const transactionId = `demo-${newToken()}`
     return {
       ok: true,
       purchase: {
-        payment: { productid: productId, quantity: 1 },
+        payment: { productid: productId, quantity: 1, applicationUsername: buyer },
         transactionIdentifier: transactionId,
         transactionDate: new Date().toISOString(),
-        transactionReceipt: storeReceipt({ transactionId, productId }),
+        transactionReceipt: storeReceipt({ transactionId, productId, buyer }),
       },
     }
   })

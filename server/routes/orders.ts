@@ -63,12 +63,24 @@ function listRow(order: OrderRow): Record<string, unknown> {
   }
 }
 
+/** The detail: what was bought, with the price it was ordered at, from `course` or `classroom`. */
 function detailOf(ctx: ServerContext, order: OrderRow): Record<string, unknown> {
-  const plan = ctx.db.table('plans').find((row) => row.id === order.courseId)
   const deductList = order.deductCents > 0 ? [{ deductType: 'coupon', deductAmount: fromCents(order.deductCents), coinDeductAmount: fromCents(order.deductCents) }] : []
+  const price = fromCents(order.priceCents)
+  if (order.orderItemType === 'classroom') {
+    const row = ctx.db.table('classrooms').find((item) => item.id === order.classroomId)
+    return {
+      ...listRow(order),
+      course: null,
+      classroom: row ? { id: row.id, title: row.title, price, coinPrice: price, largePicture: fileUrl(ctx, row.largePicture) } : { id: order.classroomId, title: order.title, price, coinPrice: price, largePicture: order.cover },
+      deductList,
+    }
+  }
+  const plan = ctx.db.table('plans').find((row) => row.id === order.courseId)
   return {
     ...listRow(order),
-    course: plan ? { id: plan.id, courseSetId: plan.courseSetId, title: plan.title, price: fromCents(order.priceCents), coinPrice: fromCents(order.priceCents), cover: fileUrl(ctx, plan.cover) } : null,
+    course: plan ? { id: plan.id, courseSetId: plan.courseSetId, title: plan.title, price, coinPrice: price, cover: fileUrl(ctx, plan.cover) } : null,
+    classroom: null,
     deductList,
   }
 }

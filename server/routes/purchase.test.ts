@@ -60,9 +60,14 @@ async function setPayPassword(learner: { token: string; phone: string }, passwor
   return call('POST', 'user/virtualaccount/changePayPassword', { captcha: code, newPassword: password, confirmPassword: password }, learner.token)
 }
 
-async function topUp(token: string, productId = 'com.pelmora.coin.300') {
-  const { purchase } = await demo('/demo/iap/purchase', { productId })
-  return { purchase, reply: await call('POST', 'user/virtualaccount/verifyReceipt', { receipt: JSON.stringify(purchase) }, token) }
+/** What the demo store sells `buyer`: the purchase result the app sends to verifyReceipt. */
+async function storePurchase(buyer: string, productId = 'com.pelmora.coin.300') {
+  return (await demo('/demo/iap/purchase', { productId, applicationUsername: buyer })).purchase
+}
+
+async function topUp(learner: { token: string; userId: string }, productId = 'com.pelmora.coin.300') {
+  const purchase = await storePurchase(learner.userId, productId)
+  return { purchase, reply: await call('POST', 'user/virtualaccount/verifyReceipt', { receipt: JSON.stringify(purchase) }, learner.token) }
 }
 
 const balance = async (token: string) => (await call('POST', 'user/virtualaccount/getUserVirtualAccount', {}, token)).result.amount
@@ -236,20 +241,16 @@ describe('coins', () => {
     expect((await call('GET', 'user/virtualaccount/hasPayPasswordOrNot', {}, learner.token)).result).toBe(true)
     expect(ctx.db.table('users').find((row) => row.id === learner.userId)!.payPassword).not.toContain('135790')
 
-    const { purchase, reply } = await topUp(learner.token)
+    const { reply } = await topUp(learner)
     expect(reply.success).toBe(true)
-    const again = await call('POST', 'user/virtualaccount/verifyReceipt', { receipt: JSON.stringify(purchase) }, learner.token)
-    expect(again.success).toBe(true)
     expect(await balance(learner.token)).toBe(300)
-    const other = await newLearner()
-    expect((await call('POST', 'user/virtualaccount/verifyReceipt', { receipt: JSON.stringify(purchase) }, other.token)).message).toBe('该交易已被使用')
 
     await receive(learner.token, DISCOUNT_85)
     const [coupon] = await couponFor(learner.token, VUE_ADVANCED)
     const created = await order(learner.token, VUE_ADVANCED, coupon.id, 'COIN', 0)
     const pay = (password: string) => call('POST', 'order/bsBizOrder/toOrderPay', { id: created.result.id, payType: 'COIN', coinAmount: '0.01', virtualPassword: password }, learner.token)
     expect((await pay('135790')).message).toBe('余额不足，请先充值')
-    await topUp(learner.token)
+    await topUp(learner)
     expect((await pay('135790')).success).toBe(true)
     expect(await balance(learner.token)).toBe(175.85) // 600 - 499 × 0.85 = 600 - 424.15
     expect((await pay('135790')).message).toBe('pay_success')
@@ -258,17 +259,49 @@ describe('coins', () => {
     expect(flows.records.map((row: { type: string; amount: number }) => [row.type, row.amount])).toEqual([['outflow', 424.15], ['inflow', 300], ['inflow', 300]])
   })
 
-  it('refuses a forged receipt', async () => {
-    const learner = await newLearner()
-    const forged = JSON.stringify({ transactionReceipt: `${Buffer.from('{"transactionId":"x","productId":"com.pelmora.coin.1980"}').toString('base64url')}.bad` })
-    expect((await call('POST', 'user/virtualaccount/verifyReceipt', { receipt: forged }, learner.token)).message).toBe('购买凭证校验失败')
-    expect((await call('POST', 'user/virtualaccount/verifyReceipt', { receipt: 'not json' }, learner.token)).message).toBe('购买凭证校验失败')
+  describe('verifying a store receipt', () => {
+    const verify = (token: string, receipt: string) => call('POST', 'user/virtualaccount/verifyReceipt', { receipt }, token)
+    const forgedFor = (buyer: string) =>
+      JSON.stringify({ transactionReceipt: `${Buffer.from(JSON.stringify({ transactionId: 'x', productId: 'com.pelmora.coin.1980', buyer })).toString('base64url')}.bad` })
+
+    it.each([
+      ['its own purchase', 'buyer', 'own', { success: true, message: '充值成功' }, 300],
+      ['its own purchase sent again', 'buyer', 'replay', { success: true, message: '充值成功' }, 300],
+      ["another learner's purchase", 'other', 'own', { success: false, message: '该购买凭证不属于当前账号' }, 0],
+      ['a forged receipt', 'buyer', 'forged', { success: false, message: '购买凭证校验失败' }, 0],
+      ['a text that is no purchase', 'buyer', 'garbage', { success: false, message: '购买凭证校验失败' }, 0],
+    ] as const)('for %s', async (_name, sender, kind, expected, buyerCoins) => {
+      const buyer = await newLearner()
+      const other = await newLearner()
+      const purchase = JSON.stringify(await storePurchase(buyer.userId))
+      if (kind === 'replay') expect((await verify(buyer.token, purchase)).success).toBe(true)
+      const receipt = kind === 'forged' ? forgedFor(buyer.userId) : kind === 'garbage' ? 'not json' : purchase
+      expect(await verify(sender === 'buyer' ? buyer.token : other.token, receipt)).toMatchObject(expected)
+      expect([await balance(buyer.token), await balance(other.token)]).toEqual([buyerCoins, 0])
+    })
+
+    it("leaves another learner's purchase for its buyer to claim, credited once", async () => {
+      const buyer = await newLearner()
+      const other = await newLearner()
+      const purchase = JSON.stringify(await storePurchase(buyer.userId, 'com.pelmora.coin.980'))
+      expect((await verify(other.token, purchase)).success).toBe(false)
+      expect((await verify(buyer.token, purchase)).success).toBe(true)
+      expect((await verify(buyer.token, purchase)).success).toBe(true)
+      expect((await verify(other.token, purchase)).success).toBe(false)
+      expect([await balance(buyer.token), await balance(other.token)]).toEqual([980, 0])
+      expect(ctx.db.table('receipts').filter((row) => row.userId === buyer.userId)).toHaveLength(1)
+    })
+
+    it('sells nothing without the account it is bought for', async () => {
+      const reply = await app.inject({ method: 'POST', url: '/demo/iap/purchase', payload: { productId: 'com.pelmora.coin.60' } })
+      expect(reply.statusCode).toBe(400)
+    })
   })
 
   it('locks coin payment for 15 minutes after 5 wrong pay passwords in a row', async () => {
     const learner = await newLearner()
     await setPayPassword(learner)
-    await topUp(learner.token)
+    await topUp(learner)
     const created = await order(learner.token, PYTHON_PLAN, '', 'COIN')
     const pay = (password: string) => call('POST', 'order/bsBizOrder/toOrderPay', { id: created.result.id, payType: 'COIN', virtualPassword: password }, learner.token)
     const messages = []
@@ -323,6 +356,25 @@ describe('coupons', () => {
     expect(await receive(learner.token, couponToken)).toMatchObject({ success: false, message })
   })
 
+  it('offers again, for its own plan only, the coupon an abandoned unpaid order holds, and the next order takes it', async () => {
+    const learner = await newLearner()
+    await receive(learner.token, WELCOME_20)
+    const [coupon] = await couponFor(learner.token, PYTHON_PLAN)
+    const first = await order(learner.token, PYTHON_PLAN, coupon.id, 'MONEY')
+    expect(await couponFor(learner.token, PYTHON_PLAN)).toMatchObject([{ id: coupon.id, status: 'receive' }])
+    expect(await couponFor(learner.token, VUE_STANDARD)).toEqual([])
+    const mine = (await call('GET', 'coupon/bsCoupon/myCouponList', { courseId: '', pageNo: 1, pageSize: '' }, learner.token)).result.records
+    expect(mine).toMatchObject([{ id: coupon.id, status: 'using' }])
+
+    const again = await order(learner.token, PYTHON_PLAN, coupon.id, 'COIN')
+    expect(again.result.id).toBe(first.result.id)
+    expect(await detail(learner.token, first.result.id)).toMatchObject({ payAmount: 79, orderType: 'COIN' })
+    // Once the order is paid the coupon is used, and offered no more.
+    const { request } = await wechatPay(learner.token, first.result.id)
+    expect(await demo('/demo/pay/wechat', { request })).toEqual({ ok: true, paid: true })
+    expect(await couponFor(learner.token, PYTHON_PLAN)).toEqual([])
+  })
+
   it('lists for a plan only the coupons that can pay for it', async () => {
     const owner = ctx.sessions.issue('1600000000000000001')
     const all = (await call('GET', 'coupon/bsCoupon/myCouponList', { courseId: '', pageNo: 1, pageSize: '' }, owner)).result.records
@@ -335,7 +387,7 @@ describe('under concurrent requests', () => {
   it('pays an order once, spends a coupon once and never overdraws', async () => {
     const learner = await newLearner()
     await setPayPassword(learner)
-    await topUp(learner.token) // 300 coins: one 299 purchase at most
+    await topUp(learner) // 300 coins: one 299 purchase at most
     await receive(learner.token, WELCOME_20)
     const [coupon] = await couponFor(learner.token, VUE_STANDARD)
     const orders = await Promise.all([order(learner.token, VUE_STANDARD, coupon.id, 'COIN'), order(learner.token, PYTHON_PLAN, coupon.id, 'COIN')])
@@ -353,7 +405,7 @@ describe('under concurrent requests', () => {
 
   it('credits a receipt sent five times at once only once', async () => {
     const learner = await newLearner()
-    const { purchase } = await demo('/demo/iap/purchase', { productId: 'com.pelmora.coin.980' })
+    const purchase = await storePurchase(learner.userId, 'com.pelmora.coin.980')
     const replies = await Promise.all(Array.from({ length: 5 }, () => call('POST', 'user/virtualaccount/verifyReceipt', { receipt: JSON.stringify(purchase) }, learner.token)))
     expect(replies.every((reply) => reply.success)).toBe(true)
     expect(await balance(learner.token)).toBe(980)

@@ -1,5 +1,5 @@
 // The coin account: balance, movements, the pay password, the coin products and in-app purchase
-// receipts, each credited once per store transaction.
+// receipts, each credited once per store transaction and only to the account that bought it.
 import * as v from 'valibot'
 import type { ServerContext } from '../context'
 import { call } from '../lib/calls'
@@ -15,10 +15,14 @@ import { takeSmsCode } from './auth'
 
 const FLOW_LABELS = { inflow: '充值', outflow: '消费' } as const
 
-/** What the demo store signs into a receipt; the real store's receipts are checked with the store. */
+/**
+ * What the demo store signs into a receipt; the real store's receipts are checked with the store.
+ * `buyer` is the account id the app handed the store with the purchase.
+ */
 interface StoreReceipt {
   transactionId: string
   productId: string
+  buyer: string
 }
 
 export function storeReceipt(receipt: StoreReceipt): string {
@@ -30,7 +34,10 @@ function readStoreReceipt(text: string): StoreReceipt | null {
   const [body, signature, extra] = text.split('.')
   if (!body || !signature || extra !== undefined || !sameSecret(signature, hmacSign(body, PAY_SECRETS.storeKey))) return null
   try {
-    const parsed = v.safeParse(v.object({ transactionId: v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/)), productId: v.pipe(v.string(), v.maxLength(128)) }), JSON.parse(Buffer.from(body, 'base64url').toString('utf8')))
+    const parsed = v.safeParse(
+      v.object({ transactionId: v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/)), productId: v.pipe(v.string(), v.maxLength(128)), buyer: v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/)) }),
+      JSON.parse(Buffer.from(body, 'base64url').toString('utf8')),
+    )
     return parsed.success ? parsed.output : null
   } catch {
     return null
@@ -49,6 +56,8 @@ function receiptOf(purchase: string): StoreReceipt | null {
 }
 
 function credit(ctx: ServerContext, userId: string, receipt: StoreReceipt) {
+  // Someone else's purchase is refused and left as it was, so its buyer can still claim it.
+  if (receipt.buyer !== userId) return fail('该购买凭证不属于当前账号')
   const receipts = ctx.db.table('receipts')
   const credited = receipts.find((row) => row.transactionId === receipt.transactionId)
   // The same purchase sent again (a retry after a lost reply) is done already, never credited twice.

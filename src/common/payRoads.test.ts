@@ -16,7 +16,7 @@ const course = { id: 'S1', planId: 'P1' }
 
 function deps(outcomes: PayOutcome[] = []) {
   const fake = createFakePayment({ pay: outcomes })
-  const spies = { openPage: vi.fn(), replacePage: vi.fn(), toast: vi.fn(), failureModal: vi.fn(), hideLoading: vi.fn() }
+  const spies = { openPage: vi.fn(), replacePage: vi.fn(), toast: vi.fn(), failureModal: vi.fn(), release: vi.fn() }
   return { fake, spies, overrides: { payment: fake.service, ...spies } satisfies Partial<RoadDeps> }
 }
 
@@ -81,7 +81,7 @@ describe('pay roads', () => {
     const { fake, spies, overrides } = deps()
     expect((await payOrder(road, caller, order, course, '000000', overrides)).success).toBe(false)
     expect(spies.toast).toHaveBeenCalledWith(road === 'alipay' ? '订单已取消' : '支付密码错误，还可尝试4次')
-    expect(spies.hideLoading).toHaveBeenCalled()
+    expect(spies.release).toHaveBeenCalled()
     expect(fake.calls).toEqual([])
     expect(spies.openPage).not.toHaveBeenCalled()
     expect(spies.replacePage).not.toHaveBeenCalled()
@@ -100,7 +100,57 @@ describe('pay roads', () => {
     const { spies, overrides } = deps()
     expect((await payOrder('wechat', 'confirm', order, course, '', overrides)).success).toBe(false)
     expect(spies.toast).toHaveBeenCalledWith('网络异常，请稍后重试')
-    expect(spies.hideLoading).toHaveBeenCalled()
+    expect(spies.release).toHaveBeenCalled()
+  })
+
+  describe('belongs to the page that started it', () => {
+    /** A provider whose sheet waits for the learner, and closes as a cancel with its page. */
+    function waitingProvider() {
+      let confirm: () => void = () => undefined
+      const service = createFakePayment().service
+      service.pay = (_provider, _info, _amount, signal) =>
+        new Promise((resolve) => {
+          confirm = () => resolve({ ok: true })
+          signal?.addEventListener('abort', () => resolve({ ok: false, reason: 'cancel', message: '' }))
+        })
+      return { service, confirm: () => confirm() }
+    }
+
+    it.each([
+      ['the sheet is still open', false],
+      ['the learner confirmed just as it closed', true],
+    ])('once it has closed while %s, nothing is shown or opened', async (_name, confirmed) => {
+      pay.mockReturnValue(reply(true, '', SIGNED))
+      const provider = waitingProvider()
+      const { spies } = deps()
+      const page = new AbortController()
+      const outcome = payOrder('wechat', 'confirm', order, course, '', { ...spies, payment: provider.service, signal: page.signal })
+      await vi.waitFor(() => expect(spies.release).toHaveBeenCalled())
+      if (confirmed) provider.confirm()
+      page.abort()
+      expect((await outcome).success).toBe(confirmed)
+      expect(spies.openPage).not.toHaveBeenCalled()
+      expect(spies.replacePage).not.toHaveBeenCalled()
+      expect(spies.failureModal).not.toHaveBeenCalled()
+      expect(spies.toast).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['a coin payment', 'coin', reply(true, '支付成功', EMPTY)],
+      ['a refused payment', 'wechat', reply(false, '订单已取消', EMPTY)],
+    ] as const)('a page closed before the reply to %s sees nothing of it, and its mask is released', async (_name, road, answer) => {
+      let settle: (value: Awaited<typeof answer>) => void = () => undefined
+      pay.mockReturnValue(new Promise((resolve) => (settle = resolve)))
+      const { fake, spies, overrides } = deps()
+      const page = new AbortController()
+      const outcome = payOrder(road, 'confirm', order, course, '135790', { ...overrides, signal: page.signal })
+      page.abort()
+      settle(await answer)
+      await outcome
+      expect(spies.release).toHaveBeenCalled()
+      expect([spies.openPage, spies.replacePage, spies.toast, spies.failureModal].every((spy) => spy.mock.calls.length === 0)).toBe(true)
+      expect(fake.calls).toEqual([])
+    })
   })
 
   it.each([

@@ -105,7 +105,8 @@ test.describe('iOS road', () => {
     await page.goto(`/${CHECKOUT}?price=99&planId=1710000000000000003&id=1700000000000000002&platform=ios`)
     const device = await connectedDevice(page, request)
     const nextCode = await readSmsInbox(page, device)
-    await expect(checkout(page).locator('[data-test="charge"]')).toHaveText('99.00')
+    await expect(checkout(page).locator('[data-test="charge"]')).toHaveText('99')
+    await expect(checkout(page).locator('[data-test="balance"]')).toContainText('余额 0')
     await expect(checkout(page).getByText('(不足支付)')).toBeVisible()
     await checkout(page).getByRole('button', { name: '去充值' }).click()
 
@@ -118,7 +119,7 @@ test.describe('iOS road', () => {
 
     // Back on the checkout, the new balance covers the total.
     await expect(checkout(page).locator('[data-test="total"]')).toHaveText('99')
-    await expect(checkout(page).locator('[data-test="balance"]')).toContainText('300.00')
+    await expect(checkout(page).locator('[data-test="balance"]')).toHaveText('余额 300')
     await checkout(page).getByRole('button', { name: '提交订单' }).click()
     const panel = page.locator('.pay-password')
     await panel.getByPlaceholder('请输入新密码').fill('135790')
@@ -166,7 +167,7 @@ test.describe('coupon centre', () => {
 test.describe('wallet', () => {
   test('shows the balance after a top-up and its movements', async ({ page, request }) => {
     const session = await signInAs(page, request, uniquePhone())
-    const { purchase } = await (await request.post('/demo/iap/purchase', { data: { productId: 'com.pelmora.coin.300' } })).json()
+    const { purchase } = await (await request.post('/demo/iap/purchase', { data: { productId: 'com.pelmora.coin.300', applicationUsername: session.userInfo.id } })).json()
     const verified = await request.post('/corvane-boot/app/user/virtualaccount/verifyReceipt', { headers: { 'X-Access-Token': session.token }, form: { receipt: JSON.stringify(purchase) } })
     expect((await verified.json()).success).toBe(true)
     await page.goto('/packageUser/user/balance/balance?platform=ios')
@@ -239,7 +240,7 @@ test('on iOS an unpaid order is paid again from the list with coins and the pay 
   const phone = uniquePhone()
   const session = await signInAs(page, request, phone)
   const headers = { 'X-Access-Token': session.token }
-  const { purchase } = await (await request.post('/demo/iap/purchase', { data: { productId: 'com.pelmora.coin.300' } })).json()
+  const { purchase } = await (await request.post('/demo/iap/purchase', { data: { productId: 'com.pelmora.coin.300', applicationUsername: session.userInfo.id } })).json()
   await request.post('/corvane-boot/app/user/virtualaccount/verifyReceipt', { headers, form: { receipt: JSON.stringify(purchase) } })
   await request.post('/corvane-boot/app/order/bsBizOrder/add', { headers, data: { couponId: '', courseId: '1710000000000000003', payAmount: '0', orderType: 'COIN' } })
 
@@ -262,4 +263,177 @@ test('on iOS an unpaid order is paid again from the list with coins and the pay 
   await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success').getByText('支付成功！')).toBeVisible()
   const account = await request.post('/corvane-boot/app/user/virtualaccount/getUserVirtualAccount', { headers })
   expect((await account.json()).result.amount).toBe(201)
+})
+
+test.describe('money goes to the right learner at the right price', () => {
+  const TOP_UP = 'packageList/list/confirm-order/virtual-list/virtual-list'
+  const PYTHON_CHECKOUT = `/${CHECKOUT}?price=99&planId=1710000000000000003&id=1700000000000000002&platform=android`
+  const balanceOf = async (request: APIRequestContext, session: DemoSession) =>
+    (await (await request.post('/corvane-boot/app/user/virtualaccount/getUserVirtualAccount', { headers: { 'X-Access-Token': session.token } })).json()).result.amount
+  const ordersOf = async (request: APIRequestContext, session: DemoSession) =>
+    (await (await request.get('/corvane-boot/app/order/bsBizOrder/list', { headers: { 'X-Access-Token': session.token }, params: { pageNo: 1, pageSize: 8, status: 'all' } })).json()).result.records
+
+  /** Sign-in completion as the sign-in page does it, for a learner the demo server signed in. */
+  async function signInOnPhone(page: Page, learner: DemoSession) {
+    await page.evaluate((stored) => {
+      localStorage.setItem('token', JSON.stringify(stored.token))
+      localStorage.setItem('userInfo', JSON.stringify(stored.userInfo))
+      localStorage.setItem('isLogin', 'true')
+    }, learner)
+  }
+
+  async function signOutInSettings(page: Page) {
+    await page.goto('/pages/user/user')
+    await topPage(page, 'pages/user/user').getByRole('button', { name: '设置' }).click()
+    await topPage(page, 'packageUser/user/settings/settings').getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page, 'packageUser2/user/login/login')).toBeVisible()
+  }
+
+  test("a top-up lost in transport stays with its buyer: the next learner signed in is not credited, its buyer is, once", async ({ page, request }) => {
+    test.setTimeout(60_000)
+    const a = await signInAs(page, request, uniquePhone())
+    const b = (await (await request.post('/demo/login', { data: { phone: uniquePhone() } })).json()) as DemoSession
+    const sentBy: string[] = []
+    page.on('request', (sent) => {
+      if (sent.url().includes('/virtualaccount/verifyReceipt')) sentBy.push(sent.headers()['x-access-token'] ?? '')
+    })
+    await page.route('**/virtualaccount/verifyReceipt', (route) => route.abort('connectionreset'))
+    await page.goto(`/${TOP_UP}?platform=ios`)
+    await topPage(page, TOP_UP).locator('[data-test="product"]').filter({ hasText: '980 金币' }).getByRole('button', { name: '￥98' }).click()
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByText('充值结果暂未确认，再次打开充值页面时将自动重试')).toBeVisible()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await page.unroute('**/virtualaccount/verifyReceipt')
+
+    await signOutInSettings(page)
+    await signInOnPhone(page, b)
+    await page.goto(`/${TOP_UP}?platform=ios`)
+    await expect(topPage(page, TOP_UP).locator('[data-test="product"]').first()).toBeVisible()
+    await page.reload()
+    await expect(topPage(page, TOP_UP).locator('[data-test="product"]').first()).toBeVisible()
+    await expect(page.getByText('上次的充值已到账')).toHaveCount(0)
+    expect(sentBy.filter((token) => token === b.token)).toEqual([])
+    expect([await balanceOf(request, a), await balanceOf(request, b)]).toEqual([0, 0])
+
+    await signOutInSettings(page)
+    await signInOnPhone(page, a)
+    await page.goto(`/${TOP_UP}?platform=ios`)
+    await expect(page.getByText('上次的充值已到账')).toBeVisible()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    expect([await balanceOf(request, a), await balanceOf(request, b)]).toEqual([980, 0])
+    await page.reload()
+    await expect(topPage(page, TOP_UP).locator('[data-test="product"]').first()).toBeVisible()
+    await expect(page.getByText('上次的充值已到账')).toHaveCount(0)
+    expect(await balanceOf(request, a)).toBe(980)
+  })
+
+  test('with the coupon reply held 1.5 s, submit waits for it and the order is placed at the total shown', async ({ page, request }) => {
+    const session = await signInAs(page, request, uniquePhone())
+    await receiveCoupon(request, session, 'PmWelcome20')
+    await page.route('**/bsCoupon/myCouponList?**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.continue()
+    })
+    await page.goto(PYTHON_CHECKOUT)
+    const submit = checkout(page).getByRole('button', { name: '提交订单' })
+    await expect(checkout(page).locator('[data-test="item-title"]')).toHaveText('实战班')
+    await expect(submit).toBeDisabled()
+    await submit.click({ force: true })
+    await expect(sheet(page)).toHaveCount(0)
+
+    await expect(checkout(page).locator('[data-test="coupon-face"]')).toBeVisible()
+    await expect(checkout(page).locator('[data-test="total"]')).toHaveText('79')
+    await expect(submit).toBeEnabled()
+    await submit.click()
+    await expect(sheet(page)).toContainText('￥79')
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success').getByText('支付成功！')).toBeVisible()
+    expect(await ordersOf(request, session)).toMatchObject([{ status: 'success', payAmount: 79 }])
+  })
+
+  test('a coupon held by an order cancelled in the sheet is offered again and applied when buying again', async ({ page, request }) => {
+    const session = await signInAs(page, request, uniquePhone())
+    await receiveCoupon(request, session, 'PmWelcome20')
+    await page.goto(PYTHON_CHECKOUT)
+    await expect(checkout(page).locator('[data-test="total"]')).toHaveText('79')
+    await checkout(page).getByRole('button', { name: '提交订单' }).click()
+    await sheet(page).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('抱歉，您的支付不成功')).toBeVisible()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+
+    await page.goto(PYTHON_CHECKOUT)
+    await expect(checkout(page).locator('[data-test="coupon-face"]')).toContainText('20')
+    await expect(checkout(page).locator('[data-test="total"]')).toHaveText('79')
+    await checkout(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(sheet(page)).toContainText('￥79')
+    await sheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success').getByText('支付成功！')).toBeVisible()
+    expect(await ordersOf(request, session)).toMatchObject([{ status: 'success', payAmount: 79 }])
+  })
+
+  test("a class order's detail shows its class and opens it", async ({ page, request }) => {
+    const session = await signInAs(page, request, uniquePhone())
+    const created = await request.post('/corvane-boot/app/order/bsBizOrder/addForClassroom', {
+      headers: { 'X-Access-Token': session.token },
+      data: { couponId: '', classroomId: '1820000000000000001', payAmount: '399', orderType: 'MONEY' },
+    })
+    const { result } = await created.json()
+    await page.goto(`/packageUser/user/order-list/order-detail/order-detail?id=${result.id}&platform=android`)
+    const detail = topPage(page, 'packageUser/user/order-list/order-detail/order-detail')
+    await expect(detail.locator('[data-test="item-title"]')).toHaveText('前端工程师成长班')
+    await expect(detail.locator('.line').filter({ hasText: '价格' })).toContainText('399')
+    await expect(detail.locator('[data-test="order-item"] img').first()).toHaveAttribute('src', /c03\.webp$/)
+    await detail.locator('[data-test="order-item"]').click()
+    await expect(topPage(page, 'packageClass/class/class-detail/class-detail')).toBeVisible()
+  })
+
+  test('going back with the payment sheet open closes it as a cancel, and no success page opens', async ({ page, request }) => {
+    const session = await signInAs(page, request, uniquePhone())
+    await page.goto(`${JS_COURSE}&platform=android`)
+    await coursePage(page).locator('[data-test="join-or-buy"]').click()
+    await checkout(page).getByRole('button', { name: '提交订单' }).click()
+    await expect(sheet(page)).toBeVisible()
+    await page.goBack()
+    await expect(checkout(page)).toHaveCount(0)
+    await expect(sheet(page)).toHaveCount(0)
+    await expect(coursePage(page)).toBeVisible()
+    await expect(page.getByText('抱歉，您的支付不成功')).toHaveCount(0)
+    await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success')).toHaveCount(0)
+    expect(await ordersOf(request, session)).toMatchObject([{ status: 'created' }])
+  })
+
+  test('the order list and the later pages of the coin movements show their loading indicator', async ({ page, request }) => {
+    const session = await signInAs(page, request, uniquePhone())
+    const headers = { 'X-Access-Token': session.token }
+    for (let i = 0; i < 9; i++) {
+      const { purchase } = await (await request.post('/demo/iap/purchase', { data: { productId: 'com.pelmora.coin.60', applicationUsername: session.userInfo.id } })).json()
+      await request.post('/corvane-boot/app/user/virtualaccount/verifyReceipt', { headers, form: { receipt: JSON.stringify(purchase) } })
+    }
+    let release: () => void = () => undefined
+    await page.route('**/bsBizOrder/list?**', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve))
+      await route.continue()
+    })
+    await page.goto('/packageUser/user/order-list/order-list?platform=ios')
+    await expect(page.locator('.van-toast--loading').getByText('加载中···')).toBeVisible()
+    release()
+    await expect(topPage(page, 'packageUser/user/order-list/order-list').getByText('暂无订单')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+
+    let second: () => void = () => undefined
+    await page.route('**/getUserVirtualFlowPage', async (route) => {
+      if (/pageNo["=:]+2\b/.test(route.request().postData() ?? '')) await new Promise<void>((resolve) => (second = resolve))
+      await route.continue()
+    })
+    await page.goto('/packageUser/user/balance/balance-list/balance-list?platform=ios')
+    const flows = topPage(page, 'packageUser/user/balance/balance-list/balance-list')
+    await expect(flows.locator('[data-test="flow"]')).toHaveCount(8)
+    await flows.locator('[data-test="flow"]').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    second()
+    await expect(flows.locator('[data-test="flow"]')).toHaveCount(9)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+  })
 })

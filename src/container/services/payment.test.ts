@@ -46,13 +46,29 @@ describe('demo payment sheet', () => {
     expect(await outcome).toMatchObject({ ok: false, reason: 'fail' })
   })
 
-  it('buys a coin product and returns the store purchase result', async () => {
+  it('buys a coin product for the learner and returns the store purchase result', async () => {
     const purchase = { transactionIdentifier: 't', transactionReceipt: 'r' }
-    replyWith({ ok: true, purchase })
+    const fetch = replyWith({ ok: true, purchase })
     const channel = await createDemoPayment('').iapChannel()
     expect(await channel!.requestProducts(['a'])).toBe(true)
-    const outcome = channel!.purchase('com.pelmora.coin.60')
+    const outcome = channel!.purchase('com.pelmora.coin.60', 'L1')
     tap('确认支付')
     expect(await outcome).toEqual({ ok: true, result: purchase })
+    expect(fetch).toHaveBeenCalledWith('/demo/iap/purchase', expect.objectContaining({ body: JSON.stringify({ productId: 'com.pelmora.coin.60', applicationUsername: 'L1' }) }))
+  })
+
+  it.each([
+    ['a payment', (signal: AbortSignal) => createDemoPayment('').pay('wxpay', '{}', '79', signal)],
+    ['a store purchase', async (signal: AbortSignal) => (await createDemoPayment('').iapChannel())!.purchase('com.pelmora.coin.60', 'L1', signal)],
+  ])('closes the sheet of %s as a cancel when its page closes', async (_name, start) => {
+    const fetch = replyWith({ ok: true, paid: true })
+    const page = new AbortController()
+    const outcome = start(page.signal)
+    await Promise.resolve()
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull()
+    page.abort()
+    expect(await outcome).toMatchObject({ ok: false, reason: 'cancel' })
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    expect(fetch).not.toHaveBeenCalled()
   })
 })

@@ -23,14 +23,21 @@ export interface IapChannel {
   readonly id: 'appleiap'
   /** The store check before any purchase: false when the store doesn't know the products. */
   requestProducts(productIds: string[]): Promise<boolean>
-  /** The purchase result (what the server verifies) on success. */
-  purchase(productId: string): Promise<PurchaseOutcome>
+  /**
+   * The purchase result (what the server verifies) on success. `buyer` is the learner's account id,
+   * which the store keeps with the transaction so that only that account can claim it.
+   */
+  purchase(productId: string, buyer: string, signal?: AbortSignal): Promise<PurchaseOutcome>
 }
 
+/**
+ * `signal` belongs to the page that asked: the provider's sheet is modal to that page, and its
+ * closing cancels a payment still waiting for the learner.
+ */
 export interface PaymentService {
   /** `orderInfo`: the Alipay order string, or the WeChat app-pay request as JSON text. */
-  pay(provider: PayProvider, orderInfo: string, amountText?: string): Promise<PayOutcome>
-  payJsapi(request: JsapiPayRequest, amountText?: string): Promise<PayOutcome>
+  pay(provider: PayProvider, orderInfo: string, amountText?: string, signal?: AbortSignal): Promise<PayOutcome>
+  payJsapi(request: JsapiPayRequest, amountText?: string, signal?: AbortSignal): Promise<PayOutcome>
   /** The payment channels; the in-app purchase channel where there is one. */
   iapChannel(): Promise<IapChannel | null>
 }
@@ -50,8 +57,9 @@ type SheetChoice = 'pay' | 'fail' | 'cancel'
 const PROVIDER_NAMES = { alipay: '支付宝', wxpay: '微信支付', jsapi: '微信支付', appleiap: 'Apple 内购' } as const
 
 /** The demo sheet: what it is, what is paid, and the three outcomes a provider can report. */
-function demoSheet(provider: keyof typeof PROVIDER_NAMES, detail: string): Promise<SheetChoice> {
+function demoSheet(provider: keyof typeof PROVIDER_NAMES, detail: string, signal?: AbortSignal): Promise<SheetChoice> {
   return new Promise((resolve) => {
+    if (signal?.aborted) return resolve('cancel')
     const mask = document.createElement('div')
     mask.className = 'demo-pay-sheet'
     // Above every popup and loading mask, as a provider's own sheet is.
@@ -70,10 +78,13 @@ function demoSheet(provider: keyof typeof PROVIDER_NAMES, detail: string): Promi
     what.textContent = detail
     what.setAttribute('style', 'text-align:center;font-size:22px;margin-bottom:16px')
     sheet.append(title, note, what)
+    const onAbort = () => close('cancel')
     const close = (choice: SheetChoice) => {
+      signal?.removeEventListener('abort', onAbort)
       mask.remove()
       resolve(choice)
     }
+    signal?.addEventListener('abort', onAbort, { once: true })
     for (const [choice, label, color] of [
       ['pay', '确认支付', '#07c160'],
       ['fail', '支付失败', '#ee0a24'],
@@ -107,8 +118,8 @@ function settled(reply: Record<string, unknown> | null): PayOutcome {
   return reply?.paid === true ? { ok: true } : { ok: false, reason: 'fail', message: NOT_PAID }
 }
 
-async function throughSheet(provider: keyof typeof PROVIDER_NAMES, detail: string, settle: () => Promise<PayOutcome>): Promise<PayOutcome> {
-  const choice = await demoSheet(provider, detail)
+async function throughSheet(provider: keyof typeof PROVIDER_NAMES, detail: string, settle: () => Promise<PayOutcome>, signal?: AbortSignal): Promise<PayOutcome> {
+  const choice = await demoSheet(provider, detail, signal)
   if (choice === 'cancel') return { ok: false, reason: 'cancel', message: '用户取消支付' }
   if (choice === 'fail') return { ok: false, reason: 'fail', message: NOT_PAID }
   return settle()
@@ -118,19 +129,22 @@ export function createDemoPayment(serverBase: string): PaymentService {
   const demo = (path: string) => `${serverBase}/demo/${path}`
   const amount = (text?: string) => (text ? `￥${text}` : '')
   return {
-    pay: (provider, orderInfo, amountText) =>
-      throughSheet(provider, amount(amountText), async () =>
-        settled(await postDemo(demo(provider === 'alipay' ? 'pay/alipay' : 'pay/wechat'), provider === 'alipay' ? { orderString: orderInfo } : { request: orderInfo })),
+    pay: (provider, orderInfo, amountText, signal) =>
+      throughSheet(
+        provider,
+        amount(amountText),
+        async () => settled(await postDemo(demo(provider === 'alipay' ? 'pay/alipay' : 'pay/wechat'), provider === 'alipay' ? { orderString: orderInfo } : { request: orderInfo })),
+        signal,
       ),
-    payJsapi: (request, amountText) => throughSheet('jsapi', amount(amountText), async () => settled(await postDemo(demo('pay/wechat-jsapi'), { request: JSON.stringify(request) }))),
+    payJsapi: (request, amountText, signal) => throughSheet('jsapi', amount(amountText), async () => settled(await postDemo(demo('pay/wechat-jsapi'), { request: JSON.stringify(request) })), signal),
     iapChannel: async () => ({
       id: 'appleiap',
       requestProducts: async () => true,
-      purchase: async (productId) => {
-        const choice = await demoSheet('appleiap', productId)
+      purchase: async (productId, buyer, signal) => {
+        const choice = await demoSheet('appleiap', productId, signal)
         if (choice === 'cancel') return { ok: false, reason: 'cancel', message: '用户取消购买' }
         if (choice === 'fail') return { ok: false, reason: 'fail', message: '购买失败' }
-        const reply = await postDemo(demo('iap/purchase'), { productId })
+        const reply = await postDemo(demo('iap/purchase'), { productId, applicationUsername: buyer })
         return reply?.purchase ? { ok: true, result: reply.purchase } : { ok: false, reason: 'fail', message: '购买失败' }
       },
     }),
@@ -151,7 +165,7 @@ export function setPayment(service: PaymentService | null): void {
 
 /** A payment facility for tests: each call takes the next outcome and records what it was given. */
 export function createFakePayment(outcomes: { pay?: PayOutcome[]; purchase?: PurchaseOutcome[]; channel?: boolean } = {}) {
-  const calls: { kind: 'pay' | 'jsapi' | 'products' | 'purchase'; provider?: string; info: unknown }[] = []
+  const calls: { kind: 'pay' | 'jsapi' | 'products' | 'purchase'; provider?: string; info: unknown; buyer?: string }[] = []
   const next = <T>(list: T[] | undefined, fallback: T): T => (list && list.length ? list.shift()! : fallback)
   const service: PaymentService = {
     pay: async (provider, orderInfo) => {
@@ -171,8 +185,8 @@ export function createFakePayment(outcomes: { pay?: PayOutcome[]; purchase?: Pur
               calls.push({ kind: 'products', info: ids })
               return true
             },
-            purchase: async (productId) => {
-              calls.push({ kind: 'purchase', info: productId })
+            purchase: async (productId, buyer) => {
+              calls.push({ kind: 'purchase', info: productId, buyer })
               return next(outcomes.purchase, { ok: true, result: { transactionIdentifier: 't1', transactionReceipt: 'r' } })
             },
           },

@@ -39,3 +39,20 @@ export function discountCents(priceCents: number, rate: unknown): number | null 
   if (factor === null || factor < 0) return null
   return Math.floor((priceCents * factor + 500) / 1000)
 }
+
+export interface Amount {
+  cents: number
+  /** As the screen writes it. */
+  text: string
+}
+
+/**
+ * Coins still missing to pay `total` from `balance`: their difference, written with the larger
+ * number of decimals of the two texts (79 less 0 is "79", 169.15 less 100 is "69.15"), or 0 when
+ * the balance is above the total.
+ */
+export function shortfall(total: Amount, balance: Amount): Amount {
+  if (balance.cents > total.cents) return { cents: 0, text: '0' }
+  const cents = total.cents - balance.cents
+  return { cents, text: centsText(cents, Math.max(decimalsOf(total.text), decimalsOf(balance.text))) }
+}

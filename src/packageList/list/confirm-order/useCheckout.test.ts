@@ -9,12 +9,13 @@ import { payOrder } from '@/common/payRoads'
 import { toast } from '@/container/ui'
 import { BsClassroom, BsCoupon } from '@/domain/purchase/records'
 import { CoursePlan } from '@/domain/course/records'
-import { useCheckout } from './useCheckout'
+import { COUPONS_FAILED, useCheckout } from './useCheckout'
+import { TransportError } from '@/container/http'
 
 vi.mock('@/api/lesson', () => ({ getCourseDetailById: vi.fn() }))
 vi.mock('@/api/order', () => ({ addOrder: vi.fn(), addForClassroom: vi.fn(), bsClassroomQueryById: vi.fn(), myCouponList: vi.fn() }))
 vi.mock('@/api/wallet', () => ({ getUserVirtualAccount: vi.fn(), hasPayPasswordOrNot: vi.fn() }))
-vi.mock('@/common/payRoads', () => ({ payOrder: vi.fn() }))
+vi.mock('@/common/payRoads', () => ({ payOrder: vi.fn(), usePayPage: () => ({ signal: new AbortController().signal, toast: vi.fn() }) }))
 vi.mock('@/container/ui', () => ({ toast: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
 const ok = <T>(result: T, success = true, message = '') => Promise.resolve({ success, message, result })
@@ -57,16 +58,63 @@ describe('checkout', () => {
   })
 
   it.each([
-    [100, '69.15'],
-    [169.15, '0.00'],
-    [500, '0.00'],
-  ])('on iOS a balance of %s leaves %s coins to top up', async (amount, charge) => {
+    // The difference is written with the larger number of decimals of the total's text and the balance's.
+    [[], 100, '69.15', '100'],
+    [[], 169.15, '0.00', '169.15'],
+    [[], 500, '0', '500'],
+    [[coupon('c20', 'minus', 20)], 0, '179', '0'],
+    [[coupon('c20', 'minus', 20)], 99.5, '79.5', '99.5'],
+    [[coupon('c20', 'minus', 20)], 179, '0', '179'],
+  ])('on iOS with coupons %j a balance of %s leaves %s coins to top up, and reads %s', async (coupons, amount, charge, balance) => {
+    if (coupons.length) vi.mocked(myCouponList).mockReturnValue(ok({ records: coupons, total: coupons.length }))
     vi.mocked(getUserVirtualAccount).mockReturnValue(ok({ amount }))
     const { result: checkout } = inPage(() => useCheckout('ios'), QUERY)
     checkout.load()
     checkout.loadBalance()
     await flushPromises()
     expect(checkout.chargeText.value).toBe(charge)
+    expect(checkout.amountText.value).toBe(balance)
+  })
+
+  it('keeps submit off until the coupon choice is in, and places the order at the total then shown', async () => {
+    const list = pending<Awaited<ReturnType<typeof myCouponList>>>()
+    vi.mocked(myCouponList).mockReturnValue(list.promise)
+    vi.mocked(addOrder).mockReturnValue(ok({ id: 'O1' }))
+    vi.mocked(payOrder).mockResolvedValue({ success: true, message: '', result: null })
+    const { result: checkout } = inPage(() => useCheckout('android'), QUERY)
+    checkout.load()
+    await flushPromises()
+    expect(checkout.total.value?.text).toBe('199')
+    expect(checkout.ready.value).toBe(false)
+    checkout.sendeOrder()
+    await flushPromises()
+    expect(addOrder).not.toHaveBeenCalled()
+
+    list.resolve({ success: true, message: '', result: { records: [coupon('c20', 'minus', 20)], total: 1 } })
+    await flushPromises()
+    expect(checkout.ready.value).toBe(true)
+    checkout.sendeOrder()
+    await flushPromises()
+    expect(addOrder).toHaveBeenCalledWith('c20', 'P1', '179', 'MONEY')
+    expect(payOrder).toHaveBeenCalledWith('wechat', 'confirm', { id: 'O1', money: '179', coins: '179' }, { id: 'S1', planId: 'P1' }, '', expect.anything())
+  })
+
+  it.each([
+    ['fails in transport', () => Promise.resolve(new TransportError('transport', 'down'))],
+    ['is refused', () => ok(null, false, '系统繁忙')],
+  ])('when the coupon list %s, the order goes without a coupon and the learner is told', async (_name, reply) => {
+    vi.mocked(myCouponList).mockImplementation(reply as unknown as typeof myCouponList)
+    vi.mocked(addOrder).mockReturnValue(ok({ id: 'O1' }))
+    vi.mocked(payOrder).mockResolvedValue({ success: true, message: '', result: null })
+    const { result: checkout } = inPage(() => useCheckout('android'), QUERY)
+    checkout.load()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(COUPONS_FAILED)
+    expect(checkout.ready.value).toBe(true)
+    expect(checkout.state.nochose).toBe(true)
+    checkout.sendeOrder()
+    await flushPromises()
+    expect(addOrder).toHaveBeenCalledWith('', 'P1', '199', 'MONEY')
   })
 
   it('offers a class only the coupons usable site-wide, the ones its order accepts', async () => {
@@ -101,7 +149,7 @@ describe('checkout', () => {
     await flushPromises()
     expect(addOrder).toHaveBeenCalledOnce()
     expect(addOrder).toHaveBeenCalledWith('c85', 'P1', '169.15', 'MONEY')
-    expect(payOrder).toHaveBeenCalledWith('alipay', 'confirm', { id: 'O1', money: '169.15', coins: '169.15' }, { id: 'S1', planId: 'P1' })
+    expect(payOrder).toHaveBeenCalledWith('alipay', 'confirm', { id: 'O1', money: '169.15', coins: '169.15' }, { id: 'S1', planId: 'P1' }, '', expect.objectContaining({ signal: expect.any(AbortSignal) }))
   })
 
   it('shows a refused order and lets the learner submit again', async () => {

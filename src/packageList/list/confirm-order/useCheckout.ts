@@ -1,22 +1,25 @@
 // The checkout's state: the item and its price from the server, the held coupons with the best one
-// chosen, the coin balance and what it lacks, and the two ways to submit (money and coins).
+// chosen, the coin balance and what it lacks, and the two ways to submit (money and coins). Submit
+// waits for the price and the coupon choice both, so an order is always placed at the total shown.
 import { computed, reactive } from 'vue'
 import { usePage } from '@/container'
 import { TransportError } from '@/container/http'
-import { usePageAction, usePageRequest, usePageToast } from '@/common/pageRequest'
-import { payOrder, type PayTarget, type RoadOutcome } from '@/common/payRoads'
+import { usePageAction, usePageLoading, usePageRequest, usePageToast } from '@/common/pageRequest'
+import { payOrder, usePayPage, type PayTarget, type RoadOutcome } from '@/common/payRoads'
 import { addForClassroom, addOrder, bsClassroomQueryById, myCouponList } from '@/api/order'
 import { getUserVirtualAccount, hasPayPasswordOrNot } from '@/api/wallet'
 import { getCourseDetailById } from '@/api/lesson'
 import { messageOf } from '@/api/types'
 import { NETWORK_ERROR } from '@/api/feedback'
 import { chooseCoupon, couponTotal } from '@/domain/purchase/coupon'
-import { centsText, toCents } from '@/domain/purchase/money'
+import { centsText, shortfall, toCents, type Amount } from '@/domain/purchase/money'
 import { payRoad } from '@/domain/purchase/order'
 import type { BsClassroom, BsCoupon } from '@/domain/purchase/records'
 import type { CoursePlan } from '@/domain/course/records'
 
 export type PayWhy = 'wxpay' | 'aliPay'
+
+export const COUPONS_FAILED = '优惠券加载失败，本单不使用优惠券'
 
 export function useCheckout(platform: string) {
   const query = usePage().query
@@ -25,6 +28,8 @@ export function useCheckout(platform: string) {
   const planId = isClass ? '' : (query.planId ?? '')
   const courseSetId = isClass ? '' : (query.id ?? '')
   const notify = usePageToast()
+  const hold = usePageLoading()
+  const payPage = usePayPage()
 
   const state = reactive({
     coursePlan: null as CoursePlan | null,
@@ -33,11 +38,12 @@ export function useCheckout(platform: string) {
     price: null as number | null,
     priceText: '',
     couponList: [] as BsCoupon[],
+    /** The coupon choice is in: the list has arrived or failed (no coupon then), or the price takes none. */
     couponsLoaded: false,
     current: -1,
     nochose: true,
-    /** Coins in cents; null until the balance has arrived. */
-    amount: null as number | null,
+    /** The coin balance as the server wrote it; null until it has arrived. */
+    amount: null as Amount | null,
     payWhy: 'wxpay' as PayWhy,
     showChooser: false,
     showPasswordPanel: false,
@@ -49,10 +55,13 @@ export function useCheckout(platform: string) {
     if (state.price === null) return null
     return chosen.value ? couponTotal(state.price, chosen.value, state.priceText) : { cents: state.price, text: state.priceText }
   })
+  const charge = computed(() => (total.value === null ? null : shortfall(total.value, state.amount ?? { cents: 0, text: '0' })))
   /** Coins still missing to pay the total; 0 when the balance suffices. */
-  const chargeNumber = computed(() => (total.value === null ? 0 : Math.max(0, total.value.cents - (state.amount ?? 0))))
-  const chargeText = computed(() => centsText(chargeNumber.value))
-  const amountText = computed(() => (state.amount === null ? '' : centsText(state.amount)))
+  const chargeNumber = computed(() => charge.value?.cents ?? 0)
+  const chargeText = computed(() => charge.value?.text ?? '0')
+  const amountText = computed(() => state.amount?.text ?? '')
+  /** The price and the coupon choice are both in: what the bar shows is what an order is placed at. */
+  const ready = computed(() => total.value !== null && state.couponsLoaded)
   const target: PayTarget = isClass ? { classroomId } : { id: courseSetId, planId }
 
   function priceLoaded(value: unknown) {
@@ -80,20 +89,32 @@ export function useCheckout(platform: string) {
       priceLoaded(reply.result.price)
     },
   })
+  /** Without the list the order goes without a coupon, and the learner is told so. */
+  function couponsFailed() {
+    state.couponList = []
+    state.current = -1
+    state.nochose = true
+    state.couponsLoaded = true
+    notify(COUPONS_FAILED)
+  }
+
   const coupons = usePageRequest(() => myCouponList(planId, 1, 100), {
     onReply: (reply) => {
+      if (!reply.success || !reply.result) return couponsFailed()
       // A class is no course: only the coupons usable site-wide can pay for it.
-      state.couponList = (reply.result?.records ?? []).filter((coupon) => coupon.status === 'receive' && (!isClass || coupon.targetType === 'all'))
+      state.couponList = reply.result.records.filter((coupon) => coupon.status === 'receive' && (!isClass || coupon.targetType === 'all'))
       const best = state.price === null ? -1 : chooseCoupon(state.price, state.couponList)
       state.current = best
       state.nochose = best < 0
       state.couponsLoaded = true
     },
+    onFail: couponsFailed,
   })
   const balance = usePageRequest(() => getUserVirtualAccount(), {
     onReply: (reply) => {
-      const cents = toCents(reply.result?.amount)
-      if (cents !== null) state.amount = cents
+      const value = reply.result?.amount
+      const cents = toCents(value)
+      if (cents !== null) state.amount = { cents, text: String(value) }
     },
   })
 
@@ -115,14 +136,20 @@ export function useCheckout(platform: string) {
     state.current = index
   }
 
-  const couponId = () => chosen.value?.id ?? ''
-  const totalText = () => total.value?.text ?? ''
-  const createOrder = (orderType: 'MONEY' | 'COIN') =>
-    isClass ? addForClassroom(couponId(), classroomId, orderType === 'MONEY' ? totalText() : '0', orderType) : addOrder(couponId(), planId, orderType === 'MONEY' ? totalText() : '0', orderType)
+  /** What the submit tap saw on screen: the coupon and the total the order is placed and paid at. */
+  interface Shown {
+    couponId: string
+    total: string
+  }
+  const shownNow = (): Shown => ({ couponId: chosen.value?.id ?? '', total: total.value?.text ?? '' })
+  const createOrder = (orderType: 'MONEY' | 'COIN', shown: Shown) => {
+    const payAmount = orderType === 'MONEY' ? shown.total : '0'
+    return isClass ? addForClassroom(shown.couponId, classroomId, payAmount, orderType) : addOrder(shown.couponId, planId, payAmount, orderType)
+  }
 
   /** Creates the order: its id, or the failure already shown to the learner. */
-  async function placeOrder(orderType: 'MONEY' | 'COIN'): Promise<string | TransportError | RoadOutcome> {
-    const created = await createOrder(orderType)
+  async function placeOrder(orderType: 'MONEY' | 'COIN', shown: Shown): Promise<string | TransportError | RoadOutcome> {
+    const created = await createOrder(orderType, shown)
     if (created instanceof TransportError) {
       notify(NETWORK_ERROR)
       return created
@@ -135,18 +162,18 @@ export function useCheckout(platform: string) {
 
   /** Submit on the money road: the order, then Alipay or WeChat. One run at a time. */
   const moneyOrder = usePageAction(
-    async () => {
-      const orderId = await placeOrder('MONEY')
+    async (shown: Shown) => {
+      const orderId = await placeOrder('MONEY', shown)
       if (typeof orderId !== 'string') return orderId
       const road = payRoad(platform, 'confirm', state.payWhy)
-      return payOrder(road, 'confirm', { id: orderId, money: totalText(), coins: totalText() }, target)
+      return payOrder(road, 'confirm', { id: orderId, money: shown.total, coins: shown.total }, target, '', payPage)
     },
     { messages: false },
   )
 
   function sendeOrder() {
-    if (total.value === null) return
-    moneyOrder.run()
+    if (!ready.value) return
+    moneyOrder.run(shownNow())
   }
 
   const passwordCheck = usePageAction(() => hasPayPasswordOrNot(), {
@@ -157,22 +184,28 @@ export function useCheckout(platform: string) {
   })
 
   function sendVirtualOrder() {
-    if (total.value === null) return
+    if (!ready.value) return
     passwordCheck.run()
   }
 
   /** The coin road: the order, then the coins with the pay password, which is dropped after. */
   const coinOrder = usePageAction(
-    async (password: string) => {
-      const orderId = await placeOrder('COIN')
-      if (typeof orderId !== 'string') return orderId
-      return payOrder('coin', 'confirm', { id: orderId, money: totalText(), coins: totalText() }, target, password)
+    async (password: string, shown: Shown) => {
+      const release = hold('支付中')
+      try {
+        const orderId = await placeOrder('COIN', shown)
+        if (typeof orderId !== 'string') return orderId
+        return await payOrder('coin', 'confirm', { id: orderId, money: shown.total, coins: shown.total }, target, password, { ...payPage, release })
+      } finally {
+        release()
+      }
     },
-    { loading: '支付中', messages: false },
+    { messages: false },
   )
 
   function addVirtulOrder(password: string) {
-    coinOrder.run(password)
+    if (!ready.value) return
+    coinOrder.run(password, shownNow())
   }
 
   function changeSuccess(password: string) {
@@ -188,6 +221,7 @@ export function useCheckout(platform: string) {
     chargeNumber,
     chargeText,
     amountText,
+    ready,
     load,
     loadBalance: () => void balance.run(),
     radioChange,

@@ -1,8 +1,8 @@
 // Cancelling and paying again an unpaid order, shared by the order list and the order detail.
 import { ref } from 'vue'
-import { showLoading, showModal } from '@/container'
-import { usePageAction } from '@/common/pageRequest'
-import { payOrder, type PayTarget } from '@/common/payRoads'
+import { showModal } from '@/container'
+import { usePageAction, usePageLoading } from '@/common/pageRequest'
+import { payOrder, usePayPage, type PayTarget } from '@/common/payRoads'
 import { cancleOrderById } from '@/api/order'
 import { payRoad, type PayCaller } from '@/domain/purchase/order'
 import type { BsBizOrder } from '@/domain/purchase/records'
@@ -19,6 +19,8 @@ const amountText = (value: number | null) => (value === null ? '' : String(value
 export function useOrderActions(platform: string, caller: 'list' | 'detail', onCancelled: (order: BsBizOrder) => void) {
   const ios = platform === 'ios'
   const showKeypad = ref(false)
+  const hold = usePageLoading()
+  const payPage = usePayPage()
   /** The order waiting for its pay password. */
   let payOrderItem: BsBizOrder | null = null
 
@@ -36,8 +38,8 @@ export function useOrderActions(platform: string, caller: 'list' | 'detail', onC
   const pay = usePageAction(
     (order: BsBizOrder, password: string) => {
       const road = ios ? 'coin' : payRoad(platform, caller, order.payment)
-      if (!ios) showLoading('正在支付···')
-      return payOrder(road, caller, { id: order.id, money: amountText(order.payAmount), coins: amountText(order.payCoinAmount) }, orderTarget(order, caller), password)
+      const release = ios ? () => undefined : hold('正在支付···')
+      return payOrder(road, caller, { id: order.id, money: amountText(order.payAmount), coins: amountText(order.payCoinAmount) }, orderTarget(order, caller), password, { ...payPage, release })
     },
     { messages: false, key: (order) => order.id },
   )
