@@ -3,8 +3,9 @@
 // counted from the attempt's own start, and one submission, from a tap or from the time running
 // out. The page hands in its calls, its loading mask, toasts, dialogs and moves.
 import { ref, shallowRef } from 'vue'
+import { TransportError } from '@/container/http'
 import { NETWORK_ERROR } from '@/api/feedback'
-import type { Reply, Sent, RecordPage } from '@/api/types'
+import { messageOf, type RecordPage, type Sent } from '@/api/types'
 import type { PageLoading } from '@/common/pageRequest'
 import { answerKey, buildSubmission, postedAnswer, recordAnswer, swipeSave, type AnswerMap, type AnswerReport, type PostedAnswer } from '@/domain/exam/answers'
 import { createExamCountdown, isTimeUpRefusal } from '@/domain/exam/countdown'
@@ -51,9 +52,6 @@ export interface AnsweringDeps {
   alive: () => boolean
   now?: () => number
 }
-
-const isReply = <T>(outcome: Reply<T> | unknown): outcome is Reply<T> => typeof outcome === 'object' && outcome !== null && 'success' in outcome
-const messageOf = (body: Reply<unknown>, fallback: string) => (typeof body.message === 'string' && body.message.trim() ? body.message : fallback)
 
 export function createAnsweringPage(deps: AnsweringDeps) {
   const { query, api } = deps
@@ -106,7 +104,7 @@ export function createAnsweringPage(deps: AnsweringDeps) {
     const outcome = await api.questions()
     release()
     if (!deps.alive()) return
-    if (!isReply(outcome)) return leave(NETWORK_ERROR)
+    if (outcome instanceof TransportError) return leave(NETWORK_ERROR)
     if (!outcome.success || !outcome.result) return leave(messageOf(outcome, '试题加载失败'))
     subject.value = outcome.result.records
     answers = storedAnswers(subject.value)
@@ -145,7 +143,7 @@ export function createAnsweringPage(deps: AnsweringDeps) {
   /** An attempt id came without its start: the countdown still counts from the attempt's own. */
   async function readStart() {
     const found = await api.lookup()
-    if (!deps.alive() || !isReply(found) || !found.success) return
+    if (!deps.alive() || found instanceof TransportError || !found.success) return
     if (found.result?.id === attemptId) countdown.resume(found.result.createTime)
   }
 
@@ -160,7 +158,7 @@ export function createAnsweringPage(deps: AnsweringDeps) {
     if (!entry) return
     void api.save(postedAnswer(question.id, entry, attemptId, testpaperType, 'save')).then((outcome) => {
       if (!deps.alive() || submitted || submitting) return
-      if (!isReply(outcome)) return deps.toast(NETWORK_ERROR)
+      if (outcome instanceof TransportError) return deps.toast(NETWORK_ERROR)
       if (!outcome.success) {
         const message = messageOf(outcome, '答案保存失败')
         deps.toast(message)
@@ -213,7 +211,7 @@ export function createAnsweringPage(deps: AnsweringDeps) {
       submitting = false
       release()
       if (!deps.alive()) return
-      if (!isReply(outcome)) return deps.toast(NETWORK_ERROR)
+      if (outcome instanceof TransportError) return deps.toast(NETWORK_ERROR)
       if (!outcome.success) return deps.toast(messageOf(outcome, '提交失败'))
       submitted = true
       countdown.stop()
