@@ -274,6 +274,16 @@ test('a long question scrolls under a finger and still turns with a swipe', asyn
   await scrollUp(page, slide, 300)
   await expect.poll(() => slide.evaluate((element) => element.scrollTop)).toBeGreaterThan(100)
   await expect(answering(page).locator('[data-test="slide-count"]')).toHaveText('1/7单选题')
-  await swipeNext(page, pager(page), shown(page).locator('.stem'))
+  // Once the fling has come to rest, a sideways swipe on the (long) text turns the question.
+  let last = -1
+  await expect
+    .poll(async () => {
+      const top = await slide.evaluate((element) => element.scrollTop)
+      const resting = top === last
+      last = top
+      return resting
+    })
+    .toBe(true)
+  await swipeNext(page, pager(page))
   await expect(answering(page).locator('[data-test="slide-count"]')).toHaveText('2/7多选题')
 })
