@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInAs, topPage, uniquePhone } from './support'
+import { swipeNext } from './touch'
 
 const COURSE = '/packageList/list/course-middle/course-middle?id=1700000000000000004&type=normal'
 const PLAN = '1710000000000000006'
@@ -42,6 +43,51 @@ test('favourites a question while answering and finds it among the favourites', 
   await expect(review.getByText('参考答案：C')).toHaveCount(0)
   await page.goBack()
   await expect(page.getByRole('dialog', { name: '题目类型选择' })).toBeVisible()
+})
+
+const reviewPage = (page: Page) => topPage(page, 'packageClass/class/overview/CollectionAnalysis')
+/** The bank of the free 100-question paper. */
+const LONG_PAPER_BANK = '1790000000000000003'
+
+test('the favourites review turns its questions with a finger', async ({ page, request }) => {
+  const session = await signInAs(page, request, uniquePhone())
+  const headers = { 'X-Access-Token': session.token }
+  const api = '/corvane-boot/app/'
+  const paper = await (await request.get(`${api}course/bsCourseSetV8/getLessonQuestion?lessonId=1740000000000000250&testpaperType=testpaper&queryType=testpaper&pageNo=1&pageSize=9999`, { headers })).json()
+  const singles = (paper.result.records as { id: string; type: string }[]).filter((question) => question.type === 'single_choice').slice(0, 2)
+  for (const question of singles) {
+    expect((await (await request.post(`${api}question/bsQuestionFavorite/add`, { data: { questionId: question.id, targetType: 'testpaper' }, headers })).json()).success).toBe(true)
+  }
+  await page.goto(`/packageClass/class/overview/CollectionAnalysis?bankId=${LONG_PAPER_BANK}&questionType=single_choice`)
+  const review = reviewPage(page)
+  await expect(review.locator('[data-test="slide-count"]')).toHaveText('1/2单选题')
+  const shown = review.locator('.slide[aria-hidden="false"]').first()
+  await expect(shown.locator('[data-test="review"]')).toContainText('参考答案：')
+  await swipeNext(page, review.getByRole('region', { name: '题目' }), shown.locator('.stem'))
+  await expect(review.locator('[data-test="slide-count"]')).toHaveText('2/2单选题')
+  await expect(review.getByRole('button', { name: '最后一题' })).toBeVisible()
+})
+
+test.describe('the favourites review without questions', () => {
+  test('keeps its placeholder slide, marked as unanswered, when the server refuses the list', async ({ page, request }) => {
+    await signInAs(page, request, uniquePhone())
+    await page.goto(`/packageClass/class/overview/CollectionAnalysis?bankId=${LONG_PAPER_BANK}&questionType=unknown`)
+    const review = reviewPage(page)
+    await expect(review.locator('[data-test="slide-count"]')).toHaveText('1/1')
+    const card = review.locator('[data-test="review"]')
+    await expect(card).toContainText('未答')
+    await expect(card).toContainText('解析')
+  })
+
+  test('shows no slide at all for an empty list', async ({ page, request }) => {
+    await signInAs(page, request, uniquePhone())
+    await page.goto(`/packageClass/class/overview/CollectionAnalysis?bankId=${LONG_PAPER_BANK}&questionType=single_choice`)
+    const review = reviewPage(page)
+    await expect(review.locator('[data-test="slide-count"]')).toHaveText('1/0')
+    await expect(review.locator('.slide')).toHaveCount(0)
+    await expect(review.getByRole('button', { name: '首题' })).toBeVisible()
+    await expect(review.getByRole('button', { name: '最后一题' })).toBeVisible()
+  })
 })
 
 test('the exam hub and list lead to a reading page without a lesson', async ({ page, request }) => {

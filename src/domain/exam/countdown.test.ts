@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createExamCountdown, limitOf, timeLeft, TICK_MS } from './countdown'
+import { createExamCountdown, isTimeUpRefusal, limitOf, timeLeft, TICK_MS } from './countdown'
 import { parseDateTime } from './dateTime'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const local = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** An instant as the server writes it: a zone-less text in the service's zone (UTC+8). */
+const serverText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 describe('time left', () => {
   const now = parseDateTime('2026-12-28 10:00:00')!
@@ -25,6 +22,14 @@ describe('time left', () => {
   it('reads only positive numbers as a limit', () => {
     expect([limitOf(''), limitOf(-5), limitOf('abc'), limitOf('10')]).toEqual([null, null, null, 10])
   })
+
+  it.each([
+    ['考试时间已结束', true],
+    ['考试时间未到', false],
+    ['答案记录不存在', false],
+  ])('takes %j as the server saying the time is up: %j', (message, up) => {
+    expect(isTimeUpRefusal(message)).toBe(up)
+  })
 })
 
 describe('the countdown', () => {
@@ -40,7 +45,7 @@ describe('the countdown', () => {
   }
 
   it('submits on the 21st tick of an attempt begun 10.5 minutes ago with 30 minutes', () => {
-    const { minutes, onTimeUp } = start('30', local(Date.now() - 10.5 * 60_000))
+    const { minutes, onTimeUp } = start('30', serverText(Date.now() - 10.5 * 60_000))
     expect(minutes).toEqual([20])
     vi.advanceTimersByTime(20 * TICK_MS)
     expect(minutes.at(-1)).toBe(0)
@@ -52,7 +57,7 @@ describe('the countdown', () => {
   })
 
   it('submits at once when the time is already over', () => {
-    const { onTimeUp } = start(30, local(Date.now() - 31 * 60_000))
+    const { onTimeUp } = start(30, serverText(Date.now() - 31 * 60_000))
     expect(onTimeUp).toHaveBeenCalledTimes(1)
   })
 
@@ -64,7 +69,7 @@ describe('the countdown', () => {
   })
 
   it('starts one countdown per page; a later show re-reads the start time', () => {
-    const { minutes, countdown, onTimeUp } = start(30, local(Date.now()))
+    const { minutes, countdown, onTimeUp } = start(30, serverText(Date.now()))
     vi.advanceTimersByTime(2 * TICK_MS)
     countdown.show()
     expect(minutes).toEqual([30, 29, 28, 28])
@@ -73,6 +78,16 @@ describe('the countdown', () => {
     countdown.stop()
     vi.advanceTimersByTime(60 * TICK_MS)
     expect(onTimeUp).not.toHaveBeenCalled()
+  })
+
+  it('counts from a start handed over after it began, and hands in at once when that start is long past', () => {
+    const { minutes, countdown, onTimeUp } = start(30)
+    countdown.resume(serverText(Date.now() - 25 * 60_000))
+    expect(minutes).toEqual([30, 5])
+    countdown.show()
+    expect(minutes.at(-1)).toBe(5)
+    countdown.resume(serverText(Date.now() - 40 * 60_000))
+    expect(onTimeUp).toHaveBeenCalledTimes(1)
   })
 
   it('goes on from where it stood on a later show without a start time', () => {

@@ -10,6 +10,11 @@ export function limitOf(limitedTime: unknown): number | null {
   return Number.isFinite(minutes) && minutes > 0 ? minutes : null
 }
 
+/** The server's refusal of an answer once the attempt's time is over ("考试时间已结束"). */
+export function isTimeUpRefusal(message: string): boolean {
+  return /时间已(结束|到)/.test(message)
+}
+
 export type TimeLeft = { kind: 'none' } | { kind: 'over' } | { kind: 'running'; minutes: number }
 
 /** Minutes left when the page shows: the limit, or what an attempt begun at `createTime` has left. */
@@ -31,9 +36,13 @@ export interface CountdownHooks {
   onTimeUp: () => void
 }
 
-/** One countdown per page: `show` starts it the first time and re-reads the time on later shows. */
+/**
+ * One countdown per page: `show` starts it the first time and re-reads the time on later shows;
+ * `resume` hands it the attempt's own start when the page learns it after showing.
+ */
 export function createExamCountdown(hooks: CountdownHooks) {
   const now = hooks.now ?? Date.now
+  let createTime = hooks.createTime
   let timer: ReturnType<typeof setInterval> | null = null
   let minutes: number | null = null
   let ended = false
@@ -47,7 +56,7 @@ export function createExamCountdown(hooks: CountdownHooks) {
   }
 
   function read(): boolean {
-    const left = timeLeft(hooks.limitedTime, hooks.createTime, now())
+    const left = timeLeft(hooks.limitedTime, createTime, now())
     if (left.kind === 'none') {
       hooks.onMinutes(null)
       return false
@@ -66,7 +75,7 @@ export function createExamCountdown(hooks: CountdownHooks) {
       if (ended) return
       if (timer) {
         // Without a start time the count goes on from where it stood.
-        if (parseDateTime(hooks.createTime) !== null) read()
+        if (parseDateTime(createTime) !== null) read()
         return
       }
       if (!read()) return
@@ -75,6 +84,12 @@ export function createExamCountdown(hooks: CountdownHooks) {
         minutes -= 1
         hooks.onMinutes(minutes)
       }, TICK_MS)
+    },
+    /** Counts from the attempt's own start from now on; at once when the countdown runs. */
+    resume(start: unknown): void {
+      if (parseDateTime(start) === null) return
+      createTime = start
+      if (timer) read()
     },
     stop(): void {
       if (timer) clearInterval(timer)

@@ -5,9 +5,9 @@ import { obtainAttempt } from './attempt'
 const reply = <T>(success: boolean, result: T, message = '') => Promise.resolve({ success, message, result })
 
 describe('obtaining an attempt id', () => {
-  it('begins and then reads the id', async () => {
-    const lookup = vi.fn(() => reply(true, { id: 'R1', status: 'doing', createTime: '' }))
-    expect(await obtainAttempt({ begin: () => reply(true, null), lookup, alive: () => true })).toEqual({ kind: 'id', id: 'R1' })
+  it('begins and then reads the id with the attempt\'s start', async () => {
+    const lookup = vi.fn(() => reply(true, { id: 'R1', status: 'doing', createTime: '2026-12-28 10:00:00' }))
+    expect(await obtainAttempt({ begin: () => reply(true, null), lookup, alive: () => true })).toEqual({ kind: 'id', id: 'R1', createTime: '2026-12-28 10:00:00' })
   })
 
   it('begins again when the id is refused, and gives up after the bound', async () => {

@@ -7,7 +7,8 @@ import type { TestpaperResult } from '@/domain/exam/records'
 export const ATTEMPT_ROUNDS = 3
 
 export type AttemptOutcome =
-  | { kind: 'id'; id: string }
+  /** `createTime`: when the attempt began, the start of its countdown. */
+  | { kind: 'id'; id: string; createTime: string }
   /** The server answered that there is no attempt: the page asks no more. */
   | { kind: 'none' }
   | { kind: 'refused'; message: string }
@@ -29,7 +30,7 @@ export async function obtainAttempt(calls: AttemptCalls, rounds = ATTEMPT_ROUNDS
     if (!begun.success) return { kind: 'refused', message: begun.message }
     const found = await calls.lookup()
     if (!calls.alive()) return { kind: 'gaveUp' }
-    if (isReply<TestpaperResult | null>(found) && found.success) return found.result?.id ? { kind: 'id', id: found.result.id } : { kind: 'none' }
+    if (isReply<TestpaperResult | null>(found) && found.success) return found.result?.id ? { kind: 'id', id: found.result.id, createTime: found.result.createTime } : { kind: 'none' }
   }
   return { kind: 'gaveUp' }
 }
