@@ -222,7 +222,7 @@ test('a save the server refuses because the time is up hands the paper in at onc
   const { headers } = await enrolled(page, request)
   await beginAttempt(request, headers)
   // The server's clock is not ours to move: its refusal of a late answer is what it says then.
-  await page.route('**/saveQutionAnswer', (route) => route.fulfill({ json: { success: false, message: '考试时间已结束', result: null } }))
+  await page.route('**/saveQutionAnswer', (route) => route.fulfill({ json: { success: false, message: '考试时间已到', result: null } }))
   const submissions: string[] = []
   page.on('request', (sent) => {
     if (sent.url().includes('/submitHomework')) submissions.push(sent.postData() ?? '')

@@ -24,6 +24,7 @@ describe('time left', () => {
   })
 
   it.each([
+    ['考试时间已到', true],
     ['考试时间已结束', true],
     ['考试时间未到', false],
     ['答案记录不存在', false],

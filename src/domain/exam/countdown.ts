@@ -10,7 +10,7 @@ export function limitOf(limitedTime: unknown): number | null {
   return Number.isFinite(minutes) && minutes > 0 ? minutes : null
 }
 
-/** The server's refusal of an answer once the attempt's time is over ("考试时间已结束"). */
+/** The server's refusal of an answer once the attempt's time is over ("考试时间已到"). */
 export function isTimeUpRefusal(message: string): boolean {
   return /时间已(结束|到)/.test(message)
 }

@@ -185,11 +185,11 @@ describe('the answering page', () => {
     })
 
     it('hands the paper in, without asking, when a save is refused because the time is up', async () => {
-      const made = await open(setup({ testpaperResultId: 'R1', createTime: minutesAgo(1) }, { save: () => Promise.resolve(reply(false, null, '考试时间已结束')) }))
+      const made = await open(setup({ testpaperResultId: 'R1', createTime: minutesAgo(1) }, { save: () => Promise.resolve(reply(false, null, '考试时间已到')) }))
       answerFirst(made)
       made.page.change(1, 0)
       await settle()
-      expect(made.deps.toast).toHaveBeenCalledWith('考试时间已结束')
+      expect(made.deps.toast).toHaveBeenCalledWith('考试时间已到')
       expect(made.deps.confirm).not.toHaveBeenCalled()
       expect(made.api.submit).toHaveBeenCalledTimes(1)
     })
