@@ -4,6 +4,7 @@ import { h } from 'vue'
 import { TransportError } from '@/container/http'
 import type { RecordPage, Reply, Sent } from '@/api/types'
 import { inPage } from '@/common/testPage'
+import { PAGE_CONTEXT } from '@/container/page-context'
 import { usePagedList, type PagedStatus } from '@/common/usePagedList'
 import { footerStatusOf, footerTextOf, LIST_TEXTS } from './listFooter'
 import { useFakeSight } from './testSight'
@@ -17,21 +18,23 @@ const flush = async () => {
 type Answer = 'refused' | 'offline' | number
 
 /** Pages of 8 out of `total` rows; `answers` says what the server does with each ask in turn (a number: the page). */
-function drawn(total: number, answers: Answer[] = [], texts?: Record<string, string>) {
+function drawn(total: number, answers: Answer[] = [], texts?: Record<string, string>, active = true) {
   const loader = vi.fn((pageNo: number): Sent<RecordPage<string> | null> => {
     const answer = answers.shift() ?? pageNo
     if (answer === 'offline') return Promise.resolve(new TransportError('transport', 'offline'))
     const result = answer === 'refused' ? null : { records: Array.from({ length: Math.max(0, Math.min(8, total - (pageNo - 1) * 8)) }, (_, i) => `r${(pageNo - 1) * 8 + i + 1}`), total }
     return Promise.resolve({ success: result !== null, message: '', result } as Reply<RecordPage<string> | null>)
   })
-  const list = inPage(() => usePagedList(loader, 8)).result
+  const test = inPage(() => usePagedList(loader, 8))
+  const list = test.result
   const wrapper = mount(PagedRows<string>, {
-    props: { list, texts },
+    props: { list, texts, active },
     slots: { default: ({ rows }: { rows: string[] }) => rows.map((row) => h('p', { class: 'row' }, row)) },
+    global: { provide: { [PAGE_CONTEXT as symbol]: test.page } },
   })
   const asked = () => loader.mock.calls.map(([pageNo]) => pageNo)
   const footer = () => wrapper.get('.list-footer')
-  return { list, loader, wrapper, asked, footer }
+  return { list, loader, wrapper, asked, footer, test }
 }
 
 describe('the footer rule', () => {
@@ -100,6 +103,34 @@ describe('the paged rows', () => {
     sight.setOnScreen(true)
     await flush()
     expect(asked()).toEqual([1, 1, 2, 3])
+  })
+
+  it('does not ask a failed page again by itself when its page is uncovered', async () => {
+    sight.setOnScreen(true)
+    const { asked, test, footer } = drawn(20, ['offline'])
+    await flush()
+    expect(asked()).toEqual([1])
+    // The sign-in page covers the list, then the learner comes back.
+    test.hide()
+    sight.setOnScreen(false)
+    await flush()
+    test.show()
+    sight.setOnScreen(true)
+    await flush()
+    expect(asked()).toEqual([1])
+    await footer().get('button').trigger('click')
+    await flush()
+    expect(asked()).toEqual([1, 1, 2, 3])
+  })
+
+  it('a list on a tab that is not shown asks for nothing until its tab is', async () => {
+    sight.setOnScreen(true)
+    const { asked, wrapper } = drawn(20, [], undefined, false)
+    await flush()
+    expect(asked()).toEqual([])
+    await wrapper.setProps({ active: true })
+    await flush()
+    expect(asked()).toEqual([1, 2, 3])
   })
 
   it('an empty list says nothing at its end; a list may name its own texts', async () => {
