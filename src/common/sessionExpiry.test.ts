@@ -22,16 +22,19 @@ describe('session expiry on a page', () => {
     expect(openPage).toHaveBeenCalledTimes(2)
   })
 
-  it('offers the sign-in page again once the learner is back on the page', () => {
+  it('opens it again only once the learner asks again, not when the page is merely shown again', () => {
     openPage.mockClear()
     const test = inPage(() => useSessionExpiry())
-    test.result({ status: 500 })
+    const expired = test.result
+    expired({ status: 500 })
     test.hide()
-    test.result({ status: 500 })
-    expect(openPage).toHaveBeenCalledTimes(1)
     test.show()
     test.page.fire('show')
-    test.result({ status: 500 })
+    expired({ status: 500 })
+    expect(openPage).toHaveBeenCalledTimes(1)
+    expired.again()
+    expired({ status: 500 })
+    expired({ status: 500 })
     expect(openPage).toHaveBeenCalledTimes(2)
   })
 

@@ -203,7 +203,7 @@ describe('usePagedList', () => {
     expect(calls).toHaveLength(4)
   })
 
-  it('opens the sign-in page on a session-expired page, once for the page', async () => {
+  it('opens the sign-in page on a session-expired page, and again only when the learner retries', async () => {
     openPage.mockClear()
     const { calls, list } = await listWithFirstPage()
     void list.loadMore()
@@ -211,11 +211,17 @@ describe('usePagedList', () => {
     await flush()
     expect(list.error.value).toBe(true)
     expect(list.rows.value).toHaveLength(8)
-    void list.loadMore()
+    expect(openPage).toHaveBeenCalledTimes(1)
+    expect(openPage).toHaveBeenCalledWith('/packageUser2/user/login/login')
+    // The page reloading itself (on show, say) does not send the learner back there.
+    void list.restart()
     calls[2].expire()
     await flush()
     expect(openPage).toHaveBeenCalledTimes(1)
-    expect(openPage).toHaveBeenCalledWith('/packageUser2/user/login/login')
+    void list.loadMore()
+    calls[3].expire()
+    await flush()
+    expect(openPage).toHaveBeenCalledTimes(2)
   })
 
   it('applies nothing once its page has closed', async () => {

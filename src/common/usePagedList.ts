@@ -73,6 +73,9 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
    */
   function loadMore(): Promise<boolean> {
     if (status.value === 'loading' || status.value === 'done') return Promise.resolve(false)
+    // The learner asks a failed page again (a tap, a scroll back to the end): an expired sign-in
+    // offers the sign-in page again, where the page's own reloads do not.
+    if (status.value === 'error') expired.again()
     return pageNo.value === 0 || restartPending ? restart() : run(pageNo.value + 1)
   }
 

@@ -264,8 +264,12 @@ test('an order list asked with an expired sign-in opens the sign-in page, and ag
   const signIn = topPage(page, 'packageUser2/user/login/login')
   await expect(signIn.getByPlaceholder('请输入手机号码')).toBeVisible()
 
+  // Back without signing in: the list says it failed and sends nobody anywhere by itself.
   await page.goBack()
   const orders = topPage(page, 'packageUser/user/order-list/order-list')
+  await expect(orders.getByRole('button', { name: RETRY })).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(signIn).toHaveCount(0)
   await orders.getByRole('button', { name: RETRY }).click()
-  await expect(signIn.getByPlaceholder('请输入手机号码')).toBeVisible()
+  await expect(topPage(page, 'packageUser2/user/login/login').getByPlaceholder('请输入手机号码')).toBeVisible()
 })
