@@ -1,16 +1,37 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/container/http'
 import type { RecordPage, Reply, Sent } from '@/api/types'
 import { inPage } from './testPage'
-import { pageCountOf, usePagedList } from './usePagedList'
+
+const openPage = vi.hoisted(() => vi.fn(async () => undefined))
+vi.mock('@/container', async (original) => ({ ...(await original<typeof import('@/container')>()), openPage }))
+
+const { pageCountOf, usePagedList } = await import('./usePagedList')
+
+interface Call<T> {
+  pageNo: number
+  resolve: (page: RecordPage<T> | null) => void
+  /** No reply at all: the network is gone. */
+  reject: () => void
+  /** The server says no, with no page. */
+  refuse: () => void
+  /** The session-expired reply. */
+  expire: () => void
+}
 
 /** A loader whose replies the test hands out one by one, in any order. */
 function controlledLoader<T>() {
-  const calls: { pageNo: number; resolve: (page: RecordPage<T> | null) => void; reject: () => void }[] = []
+  const calls: Call<T>[] = []
   const load = (pageNo: number): Sent<RecordPage<T> | null> =>
     new Promise((answer) => {
-      const reply = (result: RecordPage<T> | null): Reply<RecordPage<T> | null> => ({ success: true, message: '', result })
-      calls.push({ pageNo, resolve: (page) => answer(reply(page)), reject: () => answer(new TransportError('transport', 'offline')) })
+      const reply = (result: RecordPage<T> | null, extra: Partial<Reply<null>> = {}): Reply<RecordPage<T> | null> => ({ success: result !== null, message: '', result, ...extra })
+      calls.push({
+        pageNo,
+        resolve: (page) => answer(reply(page)),
+        reject: () => answer(new TransportError('transport', 'offline')),
+        refuse: () => answer(reply(null, { message: '服务繁忙' })),
+        expire: () => answer(reply(null, { message: 'Token失效，请重新登录!', status: 500 })),
+      })
     })
   return { calls, load }
 }
@@ -115,30 +136,92 @@ describe('usePagedList', () => {
     expect(list.pageNo.value).toBe(1)
   })
 
-  it('keeps the page number on a failure and retries the same page once the error is cleared', async () => {
-    const { calls, list } = await listWithFirstPage()
-    void list.loadMore()
-    calls[1].reject()
+  it.each([
+    ['refused', 'refuse'],
+    ['lost', 'reject'],
+  ] as const)('keeps the rows when the first page is %s, and the next load-more asks for page 1 again', async (_, outcome) => {
+    const { calls, load } = controlledLoader<number>()
+    const list = pagedList(load, 8)
+    void list.restart()
+    calls[0][outcome]()
     await flush()
-    expect(list.error.value).toBe(true)
-    expect(list.loading.value).toBe(false)
-    expect(list.pageNo.value).toBe(1)
-    expect(await list.loadMore()).toBe(false)
-    list.error.value = false
+    expect([list.status.value, list.rows.value, list.finished.value]).toEqual(['error', [], false])
     void list.loadMore()
-    expect(calls[2].pageNo).toBe(2)
+    expect(calls.map((call) => call.pageNo)).toEqual([1, 1])
+    calls[1].resolve(page(1, 8, 30))
+    await flush()
+    expect([list.status.value, list.rows.value.length]).toEqual(['idle', 8])
   })
 
-  it('keeps the rows on a reply without a page, and retries with a restart when that was one', async () => {
+  it.each([
+    ['refused', 'refuse'],
+    ['lost', 'reject'],
+  ] as const)('keeps the rows when a middle page is %s, and the retry brings that page', async (_, outcome) => {
+    const { calls, list } = await listWithFirstPage()
+    void list.loadMore()
+    calls[1].resolve(page(9, 8, 30))
+    await flush()
+    void list.loadMore()
+    calls[2][outcome]()
+    await flush()
+    expect([list.status.value, list.rows.value.length, list.pageNo.value]).toEqual(['error', 16, 2])
+    void list.loadMore()
+    void list.loadMore()
+    expect(calls.map((call) => call.pageNo)).toEqual([1, 2, 3, 3])
+    calls[3].resolve(page(17, 8, 30))
+    await flush()
+    expect([list.status.value, list.rows.value.length, list.rows.value[16]]).toEqual(['idle', 24, 17])
+    void list.loadMore()
+    calls[4].resolve(page(25, 6, 30))
+    await flush()
+    expect([list.status.value, list.rows.value.length, list.finished.value]).toEqual(['done', 30, true])
+  })
+
+  it('keeps the rows on a failed restart, and retries with a restart', async () => {
     const { calls, list } = await listWithFirstPage()
     void list.restart()
     calls[1].resolve(null)
     await flush()
     expect(list.rows.value).toHaveLength(8)
     expect(list.error.value).toBe(true)
-    list.error.value = false
     void list.loadMore()
     expect(calls[2].pageNo).toBe(1)
+  })
+
+  it('is finished only once the last page is in', async () => {
+    const { calls, list } = await listWithFirstPage()
+    const seen: boolean[] = [list.finished.value]
+    for (const [index, from] of [[1, 9], [2, 17], [3, 25]]) {
+      void list.loadMore()
+      seen.push(list.finished.value)
+      calls[index].resolve(page(from, from === 25 ? 6 : 8, 30))
+      await flush()
+      seen.push(list.finished.value)
+    }
+    expect(seen).toEqual([false, false, false, false, false, false, true])
+    expect(await list.loadMore()).toBe(false)
+    expect(calls).toHaveLength(4)
+  })
+
+  it('opens the sign-in page on a session-expired page, and again only when the learner retries', async () => {
+    openPage.mockClear()
+    const { calls, list } = await listWithFirstPage()
+    void list.loadMore()
+    calls[1].expire()
+    await flush()
+    expect(list.error.value).toBe(true)
+    expect(list.rows.value).toHaveLength(8)
+    expect(openPage).toHaveBeenCalledTimes(1)
+    expect(openPage).toHaveBeenCalledWith('/packageUser2/user/login/login')
+    // The page reloading itself (on show, say) does not send the learner back there.
+    void list.restart()
+    calls[2].expire()
+    await flush()
+    expect(openPage).toHaveBeenCalledTimes(1)
+    void list.loadMore()
+    calls[3].expire()
+    await flush()
+    expect(openPage).toHaveBeenCalledTimes(2)
   })
 
   it('applies nothing once its page has closed', async () => {

@@ -1,10 +1,12 @@
 // One paged-list loader for every list of the app: a restart asks for page 1 and replaces the
 // rows, load-more asks for the next page and appends. A restart supersedes whatever is under way
-// (the older reply is dropped); load-more never starts while a load is under way, after the last
-// page or after a failure. The page number advances only with a reply that carries a page.
+// (the older reply is dropped); load-more never starts while a load is under way or after the
+// last page. A failed page keeps the rows already shown, and the next load-more asks for that
+// same page again. The page number advances only with a reply that carries a page.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { RecordPage, Sent } from '@/api/types'
 import { usePageRequest } from './pageRequest'
+import { useSessionExpiry } from './sessionExpiry'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -28,6 +30,8 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
   const total = ref(0)
   /** A restart has gone out and not yet been applied: the rows on show belong to older filters. */
   let restartPending = false
+  // A list the server no longer serves for this sign-in takes the road every other call takes.
+  const expired = useSessionExpiry()
 
   function settledStatus(): PagedStatus {
     return pageNo.value > 0 && pageNo.value >= pageCount.value ? 'done' : 'idle'
@@ -36,7 +40,7 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
   const request = usePageRequest((page: number) => load(page, pageSize), {
     onReply: (body, page) => {
       const reply = body.result
-      if (!reply) {
+      if (expired(body) || !reply) {
         // The list stays as it was; the failure is shown once, in the list's footer.
         status.value = 'error'
         return
@@ -63,9 +67,15 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
     return run(1)
   }
 
-  /** The next page, appended; does nothing while loading, at the end or after a failure. */
+  /**
+   * The next page, appended; after a failure, the page that failed. Does nothing while a load is
+   * under way or once the last page is in.
+   */
   function loadMore(): Promise<boolean> {
-    if (status.value !== 'idle') return Promise.resolve(false)
+    if (status.value === 'loading' || status.value === 'done') return Promise.resolve(false)
+    // The learner asks a failed page again (a tap, a scroll back to the end): an expired sign-in
+    // offers the sign-in page again, where the page's own reloads do not.
+    if (status.value === 'error') expired.again()
     return pageNo.value === 0 || restartPending ? restart() : run(pageNo.value + 1)
   }
 
@@ -77,16 +87,10 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
     total,
     restart,
     loadMore,
-    /** For the list control's v-model:loading; the loader alone decides. */
-    loading: computed({ get: () => status.value === 'loading', set: () => undefined }),
+    loading: computed(() => status.value === 'loading'),
+    /** Nothing more will come: the last page is in. */
     finished: computed(() => status.value === 'done'),
-    /** For the list control's v-model:error: clearing it lets the next load-more retry. */
-    error: computed({
-      get: () => status.value === 'error',
-      set: (value: boolean) => {
-        if (!value && status.value === 'error') status.value = restartPending ? 'idle' : settledStatus()
-      },
-    }),
+    error: computed(() => status.value === 'error'),
   }
 }
 

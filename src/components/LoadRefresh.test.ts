@@ -2,11 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadRefresh from './LoadRefresh.vue'
 import { footerText, pullStep } from './loadRefresh'
+import { useFakeSight } from './testSight'
+
+const sight = useFakeSight()
 
 describe('the footer text', () => {
   it.each([
     [{ isLoadMore: false, loading: true, pageNo: 1, totalPageNo: 3 }, ''],
     [{ isLoadMore: true, loading: true, pageNo: 3, totalPageNo: 3 }, '加载中...'],
+    [{ isLoadMore: true, loading: true, error: true, pageNo: 1, totalPageNo: 3 }, '加载中...'],
+    [{ isLoadMore: true, loading: false, error: true, pageNo: 1, totalPageNo: 3 }, '加载失败，点击重试'],
+    [{ isLoadMore: true, loading: false, error: true, pageNo: 0, totalPageNo: 0 }, '加载失败，点击重试'],
     [{ isLoadMore: true, loading: false, pageNo: 1, totalPageNo: 3 }, '上拉加载更多'],
     [{ isLoadMore: true, loading: false, pageNo: 0, totalPageNo: 0 }, '暂无数据'],
     [{ isLoadMore: true, loading: false, pageNo: 1, totalPageNo: 1 }, '已经到底啦~'],
@@ -94,44 +100,6 @@ describe('the own pull-to-refresh list', () => {
     expect(wrapper.emitted('refresh')).toBeUndefined()
   })
 
-  function scrolledToEnd(list: ReturnType<typeof mountList>['list']) {
-    Object.defineProperty(list.element, 'scrollHeight', { value: 1000, configurable: true })
-    Object.defineProperty(list.element, 'clientHeight', { value: 600, configurable: true })
-    Object.defineProperty(list.element, 'scrollTop', { value: 380, configurable: true })
-  }
-
-  async function scrollAwayAndBack(list: ReturnType<typeof mountList>['list']) {
-    Object.defineProperty(list.element, 'scrollTop', { value: 100, configurable: true })
-    await list.trigger('scroll')
-    scrolledToEnd(list)
-    await list.trigger('scroll')
-  }
-
-  it('asks for more at the end while pages are left, then waits for loadOver', async () => {
-    const { wrapper, list } = mountList({ pageNo: 1, totalPageNo: 3 })
-    expect(wrapper.get('.own-load-refresh-footer').text()).toBe('上拉加载更多')
-    scrolledToEnd(list)
-    await list.trigger('scroll')
-    expect(wrapper.emitted('loadMore')).toHaveLength(1)
-    expect(wrapper.emitted('scrolltoupper')).toHaveLength(1)
-    expect(wrapper.get('.own-load-refresh-footer').text()).toBe('加载中...')
-    await scrollAwayAndBack(list)
-    expect(wrapper.emitted('loadMore')).toHaveLength(1)
-    ;(wrapper.vm as unknown as { loadOver(): void }).loadOver()
-    await wrapper.setProps({ pageNo: 2 })
-    expect(wrapper.get('.own-load-refresh-footer').text()).toBe('上拉加载更多')
-    await scrollAwayAndBack(list)
-    expect(wrapper.emitted('loadMore')).toHaveLength(2)
-  })
-
-  it('on the last page shows "已经到底啦~" and asks for nothing', async () => {
-    const { wrapper, list } = mountList({ pageNo: 1, totalPageNo: 1 })
-    scrolledToEnd(list)
-    await list.trigger('scroll')
-    expect(wrapper.emitted('loadMore')).toBeUndefined()
-    expect(wrapper.get('.own-load-refresh-footer').text()).toBe('已经到底啦~')
-  })
-
   it('plays a refresh without a pull', async () => {
     const { wrapper, offset } = mountList()
     ;(wrapper.vm as unknown as { runRefresh(): void }).runRefresh()
@@ -142,5 +110,79 @@ describe('the own pull-to-refresh list', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.emitted('refreshEnd')).toHaveLength(1)
     expect(offset()).toBe('translateY(0px)')
+  })
+})
+
+describe('the own list footer', () => {
+  const flush = async () => {
+    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+  const loadOver = (wrapper: ReturnType<typeof mount>) => (wrapper.vm as unknown as { loadOver(): void }).loadOver()
+
+  function mountList(props: Record<string, unknown>) {
+    const wrapper = mount(LoadRefresh, { props, slots: { 'content-list': '<p class="row">row</p>' } })
+    return { wrapper, footer: () => wrapper.get('.own-load-refresh-footer') }
+  }
+
+  it('asks for more once its footer is on screen while pages are left, then waits for loadOver', async () => {
+    const { wrapper, footer } = mountList({ pageNo: 1, totalPageNo: 3 })
+    await flush()
+    expect(footer().text()).toBe('上拉加载更多')
+    expect(wrapper.emitted('loadMore')).toBeUndefined()
+    sight.setOnScreen(true)
+    await flush()
+    expect(wrapper.emitted('loadMore')).toHaveLength(1)
+    expect(footer().text()).toBe('加载中...')
+    sight.setOnScreen(false)
+    sight.setOnScreen(true)
+    await flush()
+    expect(wrapper.emitted('loadMore')).toHaveLength(1)
+    // The next page arrives and leaves the footer on screen: the one after is asked for.
+    loadOver(wrapper)
+    await wrapper.setProps({ pageNo: 2 })
+    await flush()
+    expect(wrapper.emitted('loadMore')).toHaveLength(2)
+  })
+
+  it('does not ask again at once when the host had nothing to load', async () => {
+    sight.setOnScreen(true)
+    const { wrapper } = mountList({ pageNo: 0, totalPageNo: 1 })
+    await flush()
+    expect(wrapper.emitted('loadMore')).toHaveLength(1)
+    loadOver(wrapper)
+    await flush()
+    expect(wrapper.emitted('loadMore')).toHaveLength(1)
+  })
+
+  it('on the last page shows "已经到底啦~" and asks for nothing', async () => {
+    sight.setOnScreen(true)
+    const { wrapper, footer } = mountList({ pageNo: 1, totalPageNo: 1 })
+    await flush()
+    expect(wrapper.emitted('loadMore')).toBeUndefined()
+    expect(footer().text()).toBe('已经到底啦~')
+  })
+
+  it('after a failed load offers the retry: its coming on screen or a tap asks again, its staying there does not', async () => {
+    const { wrapper, footer } = mountList({ pageNo: 2, totalPageNo: 3, error: true })
+    await flush()
+    expect(footer().text()).toBe('加载失败，点击重试')
+    expect(wrapper.emitted('loadMore')).toBeUndefined()
+    sight.setOnScreen(true)
+    await flush()
+    expect(wrapper.emitted('loadMore')).toHaveLength(1)
+    loadOver(wrapper)
+    await flush()
+    expect(wrapper.emitted('loadMore')).toHaveLength(1)
+    await footer().get('button').trigger('click')
+    expect(wrapper.emitted('loadMore')).toHaveLength(2)
+    expect(footer().text()).toBe('加载中...')
+  })
+
+  it('passes every scroll on as "scrolltoupper" and loads nothing on a scroll', async () => {
+    const { wrapper } = mountList({ pageNo: 1, totalPageNo: 3 })
+    await wrapper.get('.own-load-refresh-list').trigger('scroll')
+    await flush()
+    expect(wrapper.emitted('scrolltoupper')).toHaveLength(1)
+    expect(wrapper.emitted('loadMore')).toBeUndefined()
   })
 })

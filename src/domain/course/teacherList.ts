@@ -3,8 +3,6 @@
 
 export const TEACHER_PAGE_SIZE = 8
 
-export type TeacherFooter = 'more' | 'loading' | 'nomore'
-
 /** ceil(total / 8), and 1 when that is below 1. */
 export function teacherPageCount(total: unknown): number {
   const count = Number(total)
@@ -12,13 +10,10 @@ export function teacherPageCount(total: unknown): number {
   return Math.max(1, Math.ceil(count / TEACHER_PAGE_SIZE))
 }
 
-/** The footer after a page has arrived. */
-export function footerAfter(page: number, pageCount: number): TeacherFooter {
-  return page >= pageCount ? 'nomore' : 'more'
-}
-
-export const FOOTER_TEXT: Record<TeacherFooter, string> = {
+/** The teacher list's load-more footer; an empty list ends as any other. */
+export const TEACHER_FOOTER_TEXTS = {
   more: '上拉加载更多',
   loading: '正在加载...',
-  nomore: '没有更多数据了',
+  end: '没有更多数据了',
+  empty: '没有更多数据了',
 }
