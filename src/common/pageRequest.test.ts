@@ -210,6 +210,37 @@ describe('usePageAction', () => {
   })
 })
 
+describe('the mask of a run', () => {
+  const kinds = {
+    request: (send: () => Sent<null>) => {
+      const request = usePageRequest(send, { loading: '加载中···' })
+      return () => void request.run()
+    },
+    action: (send: () => Sent<null>) => {
+      const action = usePageAction(send, { loading: '加载中···' })
+      return () => void action.run()
+    },
+  }
+
+  it.each<[keyof typeof kinds, 'settle' | 'close', 'settle' | 'close']>([
+    ['request', 'settle', 'close'],
+    ['request', 'close', 'settle'],
+    ['action', 'settle', 'close'],
+    ['action', 'close', 'settle'],
+  ])('of a page %s goes once, on whichever comes first: %s, then %s', async (kind, first, second) => {
+    const call = controlledCall<null>()
+    const test = inPage(() => kinds[kind](call.send))
+    test.result()
+    expect(ui.log).toEqual(['loading 加载中···'])
+    for (const step of [first, second]) {
+      if (step === 'settle') call.sent[0].answer(accepted(null))
+      else test.close()
+      await flushPromises()
+      expect(ui.log).toEqual(['loading 加载中···', 'hide'])
+    }
+  })
+})
+
 describe('latestLoading', () => {
   it('leaves the indicator up while an older load settles, and hides it once the latest does', async () => {
     const { result: loading } = inPage(() => latestLoading())
