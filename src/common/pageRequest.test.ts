@@ -4,6 +4,7 @@ import { TransportError } from '@/container/http'
 import type { Reply, Sent } from '@/api/types'
 import { inPage } from './testPage'
 import { latestLoading, usePageAction, usePageLoading, usePageRequest } from './pageRequest'
+import { usePageMask } from './pageMask'
 
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/container/ui', () => ({
@@ -297,5 +298,30 @@ describe('usePageLoading', () => {
     test.close()
     test.result('加载中···')()
     expect(ui.log).toEqual([])
+  })
+})
+
+describe('usePageMask', () => {
+  it('keeps one mask up across a second show, and takes it down on hide', () => {
+    const { result: mask } = inPage(() => usePageMask('正在加载···'))
+    mask.show()
+    mask.show()
+    expect(ui.log).toEqual(['loading 正在加载···', 'loading 正在加载···'])
+    mask.hide()
+    mask.hide()
+    expect(ui.log).toEqual(['loading 正在加载···', 'loading 正在加载···', 'hide'])
+  })
+
+  it.each([
+    ['hidden, then the page closed', ['hide', 'close']],
+    ['the page closed, then hidden', ['close', 'hide']],
+  ])('takes the mask down once: %s', (_name, steps) => {
+    const test = inPage(() => usePageMask())
+    test.result.show()
+    for (const step of steps) {
+      if (step === 'hide') test.result.hide()
+      else test.close()
+    }
+    expect(ui.log).toEqual(['loading 加载中···', 'hide'])
   })
 })
