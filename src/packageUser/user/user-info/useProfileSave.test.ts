@@ -66,6 +66,19 @@ describe('the whole-record profile save', () => {
     expect(goBack).not.toHaveBeenCalled()
   })
 
+  it('stores nothing when the session ended before the reply', async () => {
+    let answer: (reply: Reply) => void = () => undefined
+    editUserInformation.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const editor = inPage(() => useProfileSave({ loading: '保存中' }))
+    editor.result.save({ realname: '新名字' })
+    editor.close()
+    session().logout()
+    answer({ success: true, message: '保存成功', result: null })
+    await settle()
+    expect(getStorageSync('userInfo')).toEqual({})
+    expect(session().userInfo).toBeNull()
+  })
+
   it('sends one save at a time', async () => {
     editUserInformation.mockReturnValue(new Promise(() => undefined))
     const { result } = inPage(() => useProfileSave({ loading: '保存中' }))

@@ -15,6 +15,8 @@ export function useProfileSave(options: { loading: string; failText?: string; ba
     loading: options.loading || ' ',
     failText: options.failText,
     commit: (body, record) => {
+      // A reply that finds the session ended, or another user signed in, stores nobody's record.
+      if (store.userId !== record.id) return
       // The server's record where it sent one: it names the region itself.
       store.setUserInfo(body.result?.id ? { ...record, ...body.result } : record)
     },
