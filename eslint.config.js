@@ -25,6 +25,23 @@ export default tseslint.config(
     },
   },
   { files: ['src/components/RichHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // The loading mask belongs to the request or the page that showed it (usePageRequest's and
+  // usePageAction's `loading`, usePageLoading, latestLoading), so a closed page can't leave it up.
+  {
+    files: ['src/pages/**', 'src/package*/**', 'src/components/**', 'src/common/**', 'src/api/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@/container', '@/container/ui'].map((name) => ({
+            name,
+            importNames: ['showLoading', 'hideLoading'],
+            message: 'Hold the loading mask through the page: the `loading` option of usePageRequest/usePageAction, usePageLoading or latestLoading.',
+          })),
+        },
+      ],
+    },
+  },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   // Rules and record schemas stay pure: no container, no requests, no store, no page code. The route
   // table's path type is the one thing they take from the app, and only as a type.

@@ -1,5 +1,4 @@
 // Catalogue calls: course-set lists, categories and tags, ads, articles, teachers and favourites.
-import { hideLoading, showLoading } from '@/container/ui'
 import { ignored, listOrNull, recordOrNull, recordPage, unparsed } from '@/domain/fields'
 // Straight from the catalogue part of the course records: start-up carries no plan or lesson record.
 import { CourseCategory, CourseMember, CourseSetPage, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
@@ -21,22 +20,9 @@ export function addHitsById(id: string) {
   return requestPath('GET', paths.addHitsById, { id }, ignored)
 }
 
+/** The favourites page shows its loading indicator around this call, so the indicator goes with the page. */
 export function getFavoriteList(pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
-  showLoading('加载中...')
-  return requestPath(
-    'GET',
-    paths.queryList,
-    { pageNo, pageSize },
-    CourseSetPage,
-    (body) => {
-      ok?.(body)
-      hideLoading()
-    },
-    (error) => {
-      hideLoading()
-      fail?.(error)
-    },
-  )
+  return requestPath('GET', paths.queryList, { pageNo, pageSize }, CourseSetPage, ok, fail)
 }
 
 /** Removes a favourite; the outcome shows as a toast ("取消收藏成功", or the server's message). */

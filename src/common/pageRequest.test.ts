@@ -4,6 +4,7 @@ import { TransportError } from '@/container/http'
 import type { Reply, Sent } from '@/api/types'
 import { inPage } from './testPage'
 import { latestLoading, usePageAction, usePageLoading, usePageRequest } from './pageRequest'
+import { usePageMask } from './pageMask'
 
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/container/ui', () => ({
@@ -210,6 +211,37 @@ describe('usePageAction', () => {
   })
 })
 
+describe('the mask of a run', () => {
+  const kinds = {
+    request: (send: () => Sent<null>) => {
+      const request = usePageRequest(send, { loading: '加载中···' })
+      return () => void request.run()
+    },
+    action: (send: () => Sent<null>) => {
+      const action = usePageAction(send, { loading: '加载中···' })
+      return () => void action.run()
+    },
+  }
+
+  it.each<[keyof typeof kinds, 'settle' | 'close', 'settle' | 'close']>([
+    ['request', 'settle', 'close'],
+    ['request', 'close', 'settle'],
+    ['action', 'settle', 'close'],
+    ['action', 'close', 'settle'],
+  ])('of a page %s goes once, on whichever comes first: %s, then %s', async (kind, first, second) => {
+    const call = controlledCall<null>()
+    const test = inPage(() => kinds[kind](call.send))
+    test.result()
+    expect(ui.log).toEqual(['loading 加载中···'])
+    for (const step of [first, second]) {
+      if (step === 'settle') call.sent[0].answer(accepted(null))
+      else test.close()
+      await flushPromises()
+      expect(ui.log).toEqual(['loading 加载中···', 'hide'])
+    }
+  })
+})
+
 describe('latestLoading', () => {
   it('leaves the indicator up while an older load settles, and hides it once the latest does', async () => {
     const { result: loading } = inPage(() => latestLoading())
@@ -266,5 +298,30 @@ describe('usePageLoading', () => {
     test.close()
     test.result('加载中···')()
     expect(ui.log).toEqual([])
+  })
+})
+
+describe('usePageMask', () => {
+  it('keeps one mask up across a second show, and takes it down on hide', () => {
+    const { result: mask } = inPage(() => usePageMask('正在加载···'))
+    mask.show()
+    mask.show()
+    expect(ui.log).toEqual(['loading 正在加载···', 'loading 正在加载···'])
+    mask.hide()
+    mask.hide()
+    expect(ui.log).toEqual(['loading 正在加载···', 'loading 正在加载···', 'hide'])
+  })
+
+  it.each([
+    ['hidden, then the page closed', ['hide', 'close']],
+    ['the page closed, then hidden', ['close', 'hide']],
+  ])('takes the mask down once: %s', (_name, steps) => {
+    const test = inPage(() => usePageMask())
+    test.result.show()
+    for (const step of steps) {
+      if (step === 'hide') test.result.hide()
+      else test.close()
+    }
+    expect(ui.log).toEqual(['loading 加载中···', 'hide'])
   })
 })

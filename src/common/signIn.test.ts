@@ -150,14 +150,26 @@ describe('the sign-in request', () => {
     expect(calls.at(-1)).toBe('restartAt:/pages/main/main:true')
   })
 
-  it('a reply after the page closed only hides the loading indicator', async () => {
+  it.each<[string, () => Reply<SignInResult | null> | TransportError, string, unknown[]]>([
+    // The device description the page collected on load still goes with it.
+    [
+      'an accepted reply completes the sign-in all the same',
+      () => accepted({ token: 'tok-3', userInfo: user }),
+      'tok-3',
+      ['saveClientId:push-1:tok-3', expect.stringMatching(/^addUserSensitiveInfo:\{"terminalDeviceModel"/), 'restartAt:/pages/main/main:true'],
+    ],
+    ['an accepted reply without a token stores nothing', () => accepted({ userInfo: user }), '', []],
+    ['a refusal stores nothing', () => reply({ success: false, message: '验证码错误，请重新输入', result: null }), '', []],
+    ['a transport failure stores nothing', () => new TransportError('transport', 'offline'), '', []],
+  ])('after the page closed, %s, and no toast shows', async (_case, outcome, token, completed) => {
     const { flow, sent, calls, test } = submitFixture()
     flow.submit()
     test.close()
-    sent[0](accepted({ token: 'tok-3', userInfo: user }))
+    expect(ui.events).toEqual(['loading:正在登录···', 'hideLoading'])
+    sent[0](outcome())
     await flushPromises()
-    expect(getStorageSync('token')).toBe('')
-    expect(calls).toEqual([])
-    expect(ui.events.at(-1)).toBe('hideLoading')
+    expect(getStorageSync('token')).toBe(token)
+    expect(calls).toEqual(completed)
+    expect(ui.events).toEqual(['loading:正在登录···', 'hideLoading'])
   })
 })

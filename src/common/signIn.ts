@@ -1,5 +1,7 @@
 // Sign-in completion, shared by the sign-in and registration pages: store the session, tell the
-// server the push client id and the device, and restart the app on the discovery tab.
+// server the push client id and the device, and restart the app on the discovery tab. All of it is
+// the app's: a session the server granted is kept even when its page was left before the reply,
+// and the restart then still replaces the pages that were opened signed out.
 import { ref, type Ref } from 'vue'
 import { restartAt, type PageAddress } from '@/container'
 import { onPageLoad } from '@/container/lifecycle'
@@ -68,14 +70,20 @@ function logReply(call: string) {
   return (body: Reply) => console.log(`[sign-in] ${call}:`, body?.success === true ? 'ok' : messageOf(body, 'refused'))
 }
 
+/** The token an accepted reply grants; an empty or blank one grants no session. */
+function grantedToken(body: Reply<SignInResult | null>): string | null {
+  const token = body.result?.token ?? ''
+  return token.trim() === '' ? null : token
+}
+
 /**
  * Stores the accepted session and restarts on the discovery tab. A reply without a token is
  * refused: nothing is stored and false comes back.
  */
 export function completeSignIn(body: Reply<SignInResult | null>, device: DeviceDescription, overrides: Partial<CompletionDeps> = {}): boolean {
   const deps = { ...completionDefaults, ...overrides }
-  const token = body.result?.token ?? ''
-  if (token.trim() === '') return false
+  const token = grantedToken(body)
+  if (token === null) return false
   // The token first: the two reports below already carry it.
   session().login(token, body.result?.userInfo ?? null)
   const clientId = deps.clientId()
@@ -104,7 +112,8 @@ export interface SignInSubmit {
 
 /**
  * The page's sign-in or registration request, one at a time, with the device description it
- * collects on load; replies after the page closed change nothing.
+ * collects on load. An accepted reply completes the sign-in whatever became of the page; the
+ * page's own toast goes with the page.
  */
 export function useSignInSubmit(options: SignInSubmitOptions): SignInSubmit {
   const userSensitiveInfo = ref<DeviceDescription>({})
@@ -115,9 +124,10 @@ export function useSignInSubmit(options: SignInSubmitOptions): SignInSubmit {
   const action = usePageAction(options.send, {
     loading: options.loadingText,
     failText: options.failText,
+    commit: (body) => void completeSignIn(body, userSensitiveInfo.value, options.completion),
     onSuccess: (body) => {
       // An accepted reply without a session: its own message ("登录成功") would claim the opposite.
-      if (!completeSignIn(body, userSensitiveInfo.value, options.completion)) notify(options.failText)
+      if (grantedToken(body) === null) notify(options.failText)
     },
   })
   return { showMask: action.busy, submit: () => void action.run(), userSensitiveInfo }

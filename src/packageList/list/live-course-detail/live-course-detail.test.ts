@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { TransportError } from '@/container/http'
 import { createPageContext, PAGE_CONTEXT } from '@/container/page-context'
@@ -10,15 +10,10 @@ const seen = vi.hoisted(() => ({
   requests: [] as { call: string; lessonId: string; ok: (body: unknown) => void; fail: (error: unknown) => void }[],
 }))
 
-vi.mock('@/container', async (original) => ({
-  ...(await original<typeof import('@/container')>()),
-  showLoading: (title: string) => seen.log.push(`loading ${title}`),
-  hideLoading: () => seen.log.push('hide'),
-  toast: (text: string) => seen.log.push(`toast ${text}`),
-}))
-
 vi.mock('@/container/ui', async (original) => ({
   ...(await original<typeof import('@/container/ui')>()),
+  showLoading: (title: string) => seen.log.push(`loading ${title}`),
+  hideLoading: () => seen.log.push('hide'),
   toast: (text: string) => seen.log.push(`toast ${text}`),
 }))
 
@@ -47,11 +42,20 @@ useRouterForTests(
   }),
 )
 
+const mounted: { unmount: () => void }[] = []
+
 function open(query: Record<string, string>) {
   const page = createPageContext(1, ROOM, query, '直播')
   page.shown.value = true
-  return { wrapper: mount(LiveRoom, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } }), page }
+  const wrapper = mount(LiveRoom, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+  mounted.push(wrapper)
+  return { wrapper, page }
 }
+
+// A room left open would still hold the loading indicator in the next case.
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
+})
 
 beforeEach(() => {
   seen.log.length = 0

@@ -49,6 +49,36 @@ describe('the whole-record profile save', () => {
     expect(goBack).not.toHaveBeenCalled()
   })
 
+  it.each<[string, Reply | TransportError, Record<string, unknown>]>([
+    ['an accepted save is still stored', { success: true, message: '保存成功', result: null }, { ...stored, realname: '新名字' }],
+    ['a refusal stores nothing', { success: false, message: '保存失败', result: null }, stored],
+    ['a transport failure stores nothing', new TransportError('transport', 'offline'), stored],
+  ])('after the editor was left mid-save, %s and nothing goes back', async (_name, outcome, after) => {
+    let answer: (reply: Reply | TransportError) => void = () => undefined
+    editUserInformation.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const editor = inPage(() => useProfileSave({ loading: '保存中', backPages: 2 }))
+    editor.result.save({ realname: '新名字' })
+    editor.close()
+    answer(outcome)
+    await settle()
+    expect(getStorageSync('userInfo')).toMatchObject(after)
+    expect(session().userInfo).toMatchObject(after)
+    expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it('stores nothing when the session ended before the reply', async () => {
+    let answer: (reply: Reply) => void = () => undefined
+    editUserInformation.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const editor = inPage(() => useProfileSave({ loading: '保存中' }))
+    editor.result.save({ realname: '新名字' })
+    editor.close()
+    session().logout()
+    answer({ success: true, message: '保存成功', result: null })
+    await settle()
+    expect(getStorageSync('userInfo')).toEqual({})
+    expect(session().userInfo).toBeNull()
+  })
+
   it('sends one save at a time', async () => {
     editUserInformation.mockReturnValue(new Promise(() => undefined))
     const { result } = inPage(() => useProfileSave({ loading: '保存中' }))
