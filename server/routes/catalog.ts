@@ -8,13 +8,13 @@ import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { isFreePlan, mayStudyRow } from '../lib/access'
 import { recordTime } from '../lib/ids'
+import { courseSetById, isFavorite, OPEN_TYPES, plansOf } from '../lib/courses'
+import { cardRow, lowest, teacherSummary } from '../lib/course-cards'
 import type { CourseSetRow, PlanRow, TaskResultRow, UserRow } from '../lib/tables'
 
-export const OPEN_TYPES = new Set(['open', 'liveOpen'])
 /** Course types a favourite may name; empty: the course set's own. */
 const FAVORITE_TYPES = ['', 'normal', 'open', 'liveOpen', 'live'] as const
 const FLAG = ['', '1', '0'] as const
-
 
 interface Paging {
   pageNo: number
@@ -25,11 +25,7 @@ function paged<T>(rows: T[], page: Paging): ReplyBody {
   return ok(pageOf(rows, page.pageNo, page.pageSize))
 }
 
-export function plansOf(ctx: ServerContext, courseSetId: string): PlanRow[] {
-  return ctx.db.table('plans').filter((plan) => plan.courseSetId === courseSetId)
-}
-
-export function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
+function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
   if (!user) return new Set()
   return new Set(
     ctx.db
@@ -37,16 +33,6 @@ export function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<strin
       .filter((row) => row.userId === user.id)
       .map((row) => row.planId),
   )
-}
-
-export function isFavorite(ctx: ServerContext, user: UserRow | null, courseSetId: string): boolean {
-  return !!user && ctx.db.table('favorites').some((row) => row.userId === user.id && row.courseSetId === courseSetId)
-}
-
-export function teacherSummary(ctx: ServerContext, teacherId: string): Record<string, unknown> | null {
-  const teacher = ctx.db.table('users').find((row) => row.id === teacherId)
-  if (!teacher) return null
-  return { id: teacher.id, realname: teacher.realname, avatar: fileUrl(ctx, teacher.avatar), about: teacher.about ?? '', title: teacher.title ?? '' }
 }
 
 function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): Record<string, unknown> {
@@ -68,36 +54,9 @@ function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): Recor
   }
 }
 
-/** The lowest of the amounts that are there. */
-function lowest(values: (number | null | undefined)[]): number | null {
-  const numbers = values.filter((value): value is number => typeof value === 'number')
-  return numbers.length ? Math.min(...numbers) : null
-}
-
 function isFreeSet(ctx: ServerContext, set: CourseSetRow): boolean {
   if (OPEN_TYPES.has(set.type)) return true
   return plansOf(ctx, set.id).some(isFreePlan)
-}
-
-export function cardRow(ctx: ServerContext, user: UserRow | null, set: CourseSetRow): Record<string, unknown> {
-  const setPlans = plansOf(ctx, set.id)
-  const open = OPEN_TYPES.has(set.type)
-  return {
-    id: set.id,
-    type: set.type,
-    type_dictText: set.type_dictText ?? '',
-    title: set.title,
-    cover: fileUrl(ctx, set.cover),
-    progressStatus: set.progressStatus ?? '',
-    serializeMode: set.serializeMode ?? '',
-    updateLessonNum: set.updateLessonNum ?? 0,
-    heat: set.heat ?? 0,
-    minCoursePrice: open ? 0 : (lowest(setPlans.map((plan) => plan.price ?? 0)) ?? 0),
-    minOriginCoursePrice: open ? null : lowest(setPlans.map((plan) => plan.originPrice)),
-    minCoinCoursePrice: open ? 0 : (lowest(setPlans.map((plan) => plan.coinPrice ?? 0)) ?? 0),
-    minOriginCoinCoursePrice: open ? null : lowest(setPlans.map((plan) => plan.originCoinPrice)),
-    isFavorite: isFavorite(ctx, user, set.id),
-  }
 }
 
 /** A page of course sets as card rows. */
@@ -121,10 +80,6 @@ function learnersOf(ctx: ServerContext, courseSetId: string): UserRow[] {
     if (learner) learners.push(learner)
   }
   return learners
-}
-
-export function courseSetById(ctx: ServerContext, courseSetId: string): CourseSetRow | undefined {
-  return ctx.db.table('courseSets').find((row) => row.id === courseSetId)
 }
 
 function planById(ctx: ServerContext, planId: string): PlanRow | undefined {

@@ -11,8 +11,8 @@ import { isEnrolled } from '../lib/access'
 import { newId, recordTime } from '../lib/ids'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import { postRefusal } from '../lib/posts'
+import { courseSetById, OPEN_TYPES } from '../lib/courses'
 import type { ThreadPostRow, UserRow } from '../lib/tables'
-import { courseSetById, OPEN_TYPES } from './catalog'
 
 const MAX_LENGTH = 100
 const COMMENT = requiredText(MAX_LENGTH, '评论不能为空', '评论字数不能超过100字')

@@ -8,7 +8,7 @@ import { id, oneOf, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
 import { originFor } from '../lib/loopback'
-import { attemptsOf } from './exam'
+import { attemptsOf } from '../lib/papers'
 import { recordTime } from '../lib/ids'
 import type { CourseReviewRow, OutlineRow, TaskResultRow, UserRow } from '../lib/tables'
 

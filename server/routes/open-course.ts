@@ -6,7 +6,8 @@ import { call } from '../lib/calls'
 import { id, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
-import { cardRow, courseSetById, isFavorite, OPEN_TYPES, teacherSummary } from './catalog'
+import { courseSetById, isFavorite, OPEN_TYPES } from '../lib/courses'
+import { cardRow, teacherSummary } from '../lib/course-cards'
 
 export const openCourseCalls = [
   call({

@@ -6,8 +6,9 @@ import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { paging } from '../lib/input'
 import { ok, pageOf } from '../lib/reply'
+import { courseSetById, plansOf } from '../lib/courses'
+import { cardRow } from '../lib/course-cards'
 import type { CourseSetRow, OutlineRow, UserRow } from '../lib/tables'
-import { cardRow, courseSetById, plansOf } from './catalog'
 
 const LIVE_NOT_BEGUN = ['created', 'unstart']
 const LIVE_ON_AIR = ['live', 'pause']
