@@ -2,9 +2,10 @@
 // the main teacher's summary.
 import { fileUrl, type ServerContext } from '../context'
 import { isFavorite, OPEN_TYPES, plansOf } from './courses'
+import type { CourseCardReply, TeacherSummaryReply } from './records'
 import type { CourseSetRow, UserRow } from './tables'
 
-export function teacherSummary(ctx: ServerContext, teacherId: string): Record<string, unknown> | null {
+export function teacherSummary(ctx: ServerContext, teacherId: string): TeacherSummaryReply | null {
   const teacher = ctx.db.table('users').find((row) => row.id === teacherId)
   if (!teacher) return null
   return { id: teacher.id, realname: teacher.realname, avatar: fileUrl(ctx, teacher.avatar), about: teacher.about ?? '', title: teacher.title ?? '' }
@@ -16,7 +17,7 @@ export function lowest(values: (number | null | undefined)[]): number | null {
   return numbers.length ? Math.min(...numbers) : null
 }
 
-export function cardRow(ctx: ServerContext, user: UserRow | null, set: CourseSetRow): Record<string, unknown> {
+export function cardRow(ctx: ServerContext, user: UserRow | null, set: CourseSetRow): CourseCardReply {
   const setPlans = plansOf(ctx, set.id)
   const open = OPEN_TYPES.has(set.type)
   return {

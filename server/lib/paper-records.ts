@@ -2,7 +2,8 @@
 import type { ServerContext } from '../context'
 import { isEmpty, QUESTION_TYPES, referenceText, studentAnswerText, TYPE_LABELS, type KeptAnswer } from './marking'
 import { answersOf, childrenOf, questionsById, scoreOf, topQuestions } from './papers'
-import type { QuestionAnswerRow, QuestionRow, TestpaperResultRow, TestpaperRow } from './tables'
+import type { MarkingReply, PaperSummaryReply, QuestionReply } from './records'
+import type { QuestionAnswerRow, QuestionRow, QuestionType, TestpaperResultRow, TestpaperRow } from './tables'
 
 export interface RecordView {
   all: Map<string, QuestionRow>
@@ -13,11 +14,11 @@ export interface RecordView {
 }
 
 /** A question as the widgets read it: the key only for a question in `reviewed`. */
-export function questionRecord(question: QuestionRow, view: RecordView): Record<string, unknown> {
+export function questionRecord(question: QuestionRow, view: RecordView): QuestionReply {
   const saved = view.answers.get(question.id)
   const review = view.reviewed.has(question.id)
   const kept: KeptAnswer = saved ?? { choices: [], texts: [] }
-  const record: Record<string, unknown> = {
+  const record: QuestionReply = {
     id: question.id,
     bankId: question.bankId,
     type: question.type,
@@ -39,22 +40,23 @@ export function questionRecord(question: QuestionRow, view: RecordView): Record<
   return record
 }
 
-export function summaryOf(paper: TestpaperRow, all: Map<string, QuestionRow>): Record<string, unknown> {
+export function summaryOf(paper: TestpaperRow, all: Map<string, QuestionRow>): PaperSummaryReply {
   const top = topQuestions(paper, all)
-  const summary: Record<string, unknown> = {}
-  for (const type of QUESTION_TYPES) summary[type] = { typeCount: top.filter((question) => question.type === type).length }
-  summary.questionNum = top.length
-  summary.totalScore = top.reduce((sum, question) => sum + scoreOf(question, all), 0)
-  summary.limitedTime = paper.limitedTime
-  summary.doTimes = paper.doTimes
-  if (paper.startTime) summary.startTime = paper.startTime
-  return summary
+  const counts = Object.fromEntries(QUESTION_TYPES.map((type) => [type, { typeCount: top.filter((question) => question.type === type).length }])) as Record<QuestionType, { typeCount: number }>
+  return {
+    ...counts,
+    questionNum: top.length,
+    totalScore: top.reduce((sum, question) => sum + scoreOf(question, all), 0),
+    limitedTime: paper.limitedTime,
+    doTimes: paper.doTimes,
+    ...(paper.startTime ? { startTime: paper.startTime } : {}),
+  }
 }
 
-export function markingOf(ctx: ServerContext, attempt: TestpaperResultRow, paper: TestpaperRow): Record<string, unknown> {
+export function markingOf(ctx: ServerContext, attempt: TestpaperResultRow, paper: TestpaperRow): MarkingReply {
   const all = questionsById(ctx)
   const answers = answersOf(ctx, attempt.id)
-  const rows = new Map<string, { questionType: string; rightNum: number; wrongNum: number; partRightNum: number; noAnswerNum: number; typeScore: number; typeTotalScore: number }>()
+  const rows = new Map<string, MarkingReply['testpaperRestul'][number]>()
   let totalScore = 0
   for (const question of topQuestions(paper, all)) {
     const row = rows.get(question.type) ?? { questionType: question.type, rightNum: 0, wrongNum: 0, partRightNum: 0, noAnswerNum: 0, typeScore: 0, typeTotalScore: 0 }

@@ -8,6 +8,7 @@ import { fail, ok, pageOf } from '../lib/reply'
 import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
 import { TOO_OFTEN } from '../lib/rate-limits'
 import { clientMayTry, takeSmsCodeFrom } from '../lib/sign-in-codes'
+import type { RegionReply, ReleaseReply } from '../lib/records'
 import type { UserRow } from '../lib/tables'
 
 const BIRTHDAY = '出生日期不正确'
@@ -102,7 +103,7 @@ export const accountCalls = [
     auth: 'optional',
     input: v.object({ pid: id('地区') }),
     handler: ({ input, ctx }) =>
-      ok(regionChildren(ctx, input.pid).map((row) => ({ id: row.id, name: row.name, pid: row.pid, hasChild: regionChildren(ctx, row.id).length > 0 ? '1' : '0' }))),
+      ok(regionChildren(ctx, input.pid).map((row): RegionReply => ({ id: row.id, name: row.name, pid: row.pid, hasChild: regionChildren(ctx, row.id).length > 0 ? '1' : '0' }))),
   }),
   call({
     method: 'POST',
@@ -141,7 +142,7 @@ export const accountCalls = [
     auth: 'optional',
     input: v.object(paging()),
     handler: ({ input, ctx }) => {
-      const rows = [...ctx.db.table('appReleases')].sort((a, b) => b.createTime.localeCompare(a.createTime))
+      const rows: ReleaseReply[] = [...ctx.db.table('appReleases')].sort((a, b) => b.createTime.localeCompare(a.createTime))
       return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),

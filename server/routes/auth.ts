@@ -15,6 +15,7 @@ import { DEVICE_ID } from '../lib/demo-channel'
 import { TOO_OFTEN } from '../lib/rate-limits'
 import { clientMayTry, CODE_KINDS, RATES, takeSmsCodeFrom, type CodeKind } from '../lib/sign-in-codes'
 import { newInviteCode } from '../lib/invite-codes'
+import type { SignInReply } from '../lib/records'
 import type { UserRow } from '../lib/tables'
 
 export const SMS_SENDER = '106900008888'
@@ -89,7 +90,7 @@ export const authCalls = [
       if (!user) return fail(NOT_REGISTERED)
       const refused = takeSmsCodeFrom(ctx, request, input.phone, '2', input.captcha)
       if (refused) return fail(refused)
-      return ok({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '登录成功')
+      return ok<SignInReply>({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '登录成功')
     },
   }),
   call({
@@ -132,7 +133,7 @@ export const authCalls = [
       }
       users.push(user)
       if (inviter) ctx.db.table('inviteRecords').push({ id: newId(), inviterId: inviter.id, invitedId: user.id, createTime: user.createTime ?? '' })
-      return ok({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '注册成功')
+      return ok<SignInReply>({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '注册成功')
     },
   }),
   call({

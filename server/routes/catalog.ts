@@ -10,7 +10,8 @@ import { isFreePlan, mayStudyRow } from '../lib/access'
 import { recordTime } from '../lib/ids'
 import { courseSetById, isFavorite, OPEN_TYPES, plansOf } from '../lib/courses'
 import { cardRow, lowest, teacherSummary } from '../lib/course-cards'
-import type { CourseSetRow, PlanRow, TaskResultRow, UserRow } from '../lib/tables'
+import type { AdReply, CategoryReply, CourseSetDetailReply, LearnerReply, OutlineRowReply, PlanReply, TagReply, TeacherRowReply } from '../lib/records'
+import type { CourseSetRow, OutlineRow, PlanRow, TaskResultRow, UserRow } from '../lib/tables'
 
 /** Course types a favourite may name; empty: the course set's own. */
 const FAVORITE_TYPES = ['', 'normal', 'open', 'liveOpen', 'live'] as const
@@ -35,7 +36,7 @@ function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
   )
 }
 
-function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): Record<string, unknown> {
+function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): PlanReply {
   return {
     id: plan.id,
     courseSetId: plan.courseSetId,
@@ -82,6 +83,30 @@ function learnersOf(ctx: ServerContext, courseSetId: string): UserRow[] {
   return learners
 }
 
+/** An outline row as the app reads it: without its plan, and without a text lesson's content, which goes only to those who may study it. */
+function outlineRecord(row: OutlineRow): OutlineRowReply {
+  return {
+    id: row.id,
+    type: row.type,
+    number: row.number,
+    title: row.title,
+    taskId: row.taskId,
+    taskType: row.taskType,
+    isFree: row.isFree,
+    freeTime: row.freeTime,
+    hashId: row.hashId,
+    length: row.length,
+    finishType: row.finishType,
+    finishData: row.finishData,
+    timeRange: row.timeRange,
+    liveProgressStatus: row.liveProgressStatus,
+    liveProgressStatus_dictText: row.liveProgressStatus_dictText,
+    liveReplayStatus: row.liveReplayStatus,
+    liveReplayStatus_dictText: row.liveReplayStatus_dictText,
+    mediaId_dictText: row.mediaId_dictText,
+  }
+}
+
 function planById(ctx: ServerContext, planId: string): PlanRow | undefined {
   return ctx.db.table('plans').find((row) => row.id === planId)
 }
@@ -104,7 +129,7 @@ export const catalogCalls = [
         .table('categories')
         .filter((row) => !row.parentId && (input.showHome !== '1' || row.showHome === '1'))
         .sort((a, b) => (input.order === 'asc' ? a.seq - b.seq : b.seq - a.seq))
-        .map(({ id: rowId, name, icon, seq, parentId }) => ({ id: rowId, name, icon, seq, parentId }))
+        .map(({ id: rowId, name, icon, seq, parentId }): CategoryReply => ({ id: rowId, name, icon, seq, parentId }))
       return paged(rows, input)
     },
   }),
@@ -119,7 +144,7 @@ export const catalogCalls = [
       const rows = categories
         .filter((row) => row.parentId === input.id)
         .sort((a, b) => a.seq - b.seq)
-        .map(({ id: childId, name, icon, seq, parentId }) => ({ id: childId, name, icon, seq, parentId }))
+        .map(({ id: childId, name, icon, seq, parentId }): CategoryReply => ({ id: childId, name, icon, seq, parentId }))
       return ok(rows)
     },
   }),
@@ -128,7 +153,7 @@ export const catalogCalls = [
     path: 'tag/bsTag/list',
     auth: 'optional',
     input: v.object({ ...paging() }),
-    handler: ({ input, ctx }) => paged(ctx.db.table('tags').map(({ id: tagId, name }) => ({ id: tagId, name })), input),
+    handler: ({ input, ctx }) => paged(ctx.db.table('tags').map(({ id: tagId, name }): TagReply => ({ id: tagId, name })), input),
   }),
   call({
     method: 'GET',
@@ -140,7 +165,7 @@ export const catalogCalls = [
         .table('ads')
         .filter((ad) => (!input.place || ad.place === input.place) && (!input.terminalType || ad.terminalType === input.terminalType))
         .sort((a, b) => a.seq - b.seq)
-        .map(({ id: adId, title, imgs, url }) => ({ id: adId, title, imgs, url }))
+        .map(({ id: adId, title, imgs, url }): AdReply => ({ id: adId, title, imgs, url }))
       return paged(rows, input)
     },
   }),
@@ -170,7 +195,7 @@ export const catalogCalls = [
         .filter((row) => !input.userId || row.id !== input.userId)
         .filter((row) => input.promoted !== '1' || row.promoted === '1')
         .filter((row) => !search || `${row.realname} ${row.title ?? ''}`.toLowerCase().includes(search))
-        .map((row) => ({ id: row.id, realname: row.realname, avatar: fileUrl(ctx, row.avatar), title: row.title ?? '' }))
+        .map((row): TeacherRowReply => ({ id: row.id, realname: row.realname, avatar: fileUrl(ctx, row.avatar), title: row.title ?? '' }))
       return paged(rows, input)
     },
   }),
@@ -228,7 +253,7 @@ export const catalogCalls = [
       const paid = paidPlanIds(ctx, user)
       const setPlans = plansOf(ctx, set.id)
       const planIds = new Set(setPlans.map((plan) => plan.id))
-      return ok({
+      return ok<CourseSetDetailReply>({
         id: set.id,
         type: set.type,
         title: set.title,
@@ -266,13 +291,13 @@ export const catalogCalls = [
       const rows = ctx.db
         .table('outlineRows')
         .filter((row) => row.planId === plan.id)
-        .map((row) => {
-          const { planId: _planId, ...shown } = row
-          if (shown.type !== 'lesson') return shown
+        .map((row): OutlineRowReply => {
+          const shown = outlineRecord(row)
+          if (row.type !== 'lesson') return shown
           // A paid lesson's video ids go only to those who may watch it: the ids are all the player needs.
           const videos = mayStudyRow(ctx, user, row) ? {} : { hashId: '', mediaId_dictText: '' }
-          if (!shown.taskId) return { ...shown, ...videos }
-          const result = results.get(shown.taskId)
+          if (!row.taskId) return { ...shown, ...videos }
+          const result = results.get(row.taskId)
           return { ...shown, ...videos, taskResultStatus: result?.status || 'unstart', watchTime: Number(result?.watchTime) || 0 }
         })
       return ok(rows)
@@ -289,7 +314,7 @@ export const catalogCalls = [
       return ok(
         learnersOf(ctx, set.id)
           .slice(0, 10)
-          .map((learner) => ({ id: learner.id, realname: learner.realname, avatar: fileUrl(ctx, learner.avatar) })),
+          .map((learner): LearnerReply => ({ id: learner.id, realname: learner.realname, avatar: fileUrl(ctx, learner.avatar) })),
       )
     },
   }),

@@ -12,6 +12,7 @@ import { newId, recordTime } from '../lib/ids'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import { postRefusal } from '../lib/posts'
 import { courseSetById, OPEN_TYPES } from '../lib/courses'
+import type { ThreadPostReply, ThreadReplyReply } from '../lib/records'
 import type { ThreadPostRow, UserRow } from '../lib/tables'
 
 const MAX_LENGTH = 100
@@ -40,7 +41,7 @@ function openCourseOf(ctx: ServerContext, courseId: string) {
   return set && OPEN_TYPES.has(set.type) ? set : undefined
 }
 
-function replyRow(ctx: ServerContext, post: ThreadPostRow) {
+function replyRow(ctx: ServerContext, post: ThreadPostRow): ThreadReplyReply {
   return { id: post.id, realName: nameOf(ctx, post.userId), ats: post.ats, content: post.content, createTime: post.createTime }
 }
 
@@ -143,7 +144,7 @@ export const commentCalls = [
       const rows = posts
         .filter((row) => !row.parentId)
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
-        .map((post) => {
+        .map((post): ThreadPostReply => {
           const author = users.find((row) => row.id === post.userId)
           return {
             id: post.id,

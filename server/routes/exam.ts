@@ -15,6 +15,7 @@ import { newId, parseRecordTime, recordTime } from '../lib/ids'
 import { markAnswer, parseAnswer, QUESTION_TYPES, TYPE_LABELS, type KeptAnswer } from '../lib/marking'
 import { answersOf, attemptsOf, closesAt, latestAnswers, leavesOf, paperOf, questionsById, reviewableQuestions, submittedAnswers, topQuestions } from '../lib/papers'
 import { markingOf, questionRecord, summaryOf, type RecordView } from '../lib/paper-records'
+import type { FavoriteBankReply, FavoriteDetailReply, PaperSummaryReply, SavedAnswerReply } from '../lib/records'
 import type { QuestionAnswerRow, QuestionRow, TestpaperResultRow, TestpaperRow, UserRow } from '../lib/tables'
 
 const KINDS = ['testpaper', 'homework', 'exercise'] as const
@@ -159,7 +160,7 @@ export const examCalls = [
     input: v.object({ lessonId: optionalId('课时') }),
     handler: ({ input, user, ctx }) => {
       const { paper, refusal } = openPaper(ctx, user, input.lessonId, 'exercise')
-      return paper ? ok({ questionNum: paper.questionIds.length }) : refusal
+      return paper ? ok<Pick<PaperSummaryReply, 'questionNum'>>({ questionNum: paper.questionIds.length }) : refusal
     },
   }),
   ...(
@@ -225,11 +226,11 @@ export const examCalls = [
       if (input.id && input.id !== before?.id) return fail('答案记录不存在')
       if (before) {
         Object.assign(before, parsed.answer, { saveTime: Date.now() })
-        return ok({ id: before.id }, '保存成功')
+        return ok<SavedAnswerReply>({ id: before.id }, '保存成功')
       }
       const row: QuestionAnswerRow = { id: newId(), resultId: attempt.id, userId: user.id, questionId: leaf.question.id, parentId: leaf.parentId, ...parsed.answer, saveTime: Date.now() }
       ctx.db.table('questionAnswers').push(row)
-      return ok({ id: row.id }, '保存成功')
+      return ok<SavedAnswerReply>({ id: row.id }, '保存成功')
     },
   }),
   ...(
@@ -314,7 +315,7 @@ export const examCalls = [
         const question = all.get(row.questionId)
         if (question) counts.set(question.bankId, (counts.get(question.bankId) ?? 0) + 1)
       }
-      const rows = [...counts].map(([bankId, questionNum]) => ({ bankId, bankId_dictText: banks.find((bank) => bank.id === bankId)?.name ?? '', questionNum }))
+      const rows = [...counts].map(([bankId, questionNum]): FavoriteBankReply => ({ bankId, bankId_dictText: banks.find((bank) => bank.id === bankId)?.name ?? '', questionNum }))
       return ok(pageOf(rows, input.pageNo, FAVORITE_PAGE))
     },
   }),
@@ -332,7 +333,7 @@ export const examCalls = [
       const history = submittedAnswers(ctx, user)
       const latest = latestAnswers(ctx, user)
       const favorites = ctx.db.table('questionFavorites').filter((row) => row.userId === user.id)
-      const rows = favoriteRowsOf(ctx, user, input.bankId, input.questionType).map((question) => {
+      const rows = favoriteRowsOf(ctx, user, input.bankId, input.questionType).map((question): FavoriteDetailReply => {
         // An essay still waiting for its teacher is counted once it is marked.
         const answered = history.filter((row) => row.questionId === question.id && row.resultStatus !== 'none')
         return {

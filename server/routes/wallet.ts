@@ -10,6 +10,7 @@ import { fromCents } from '../lib/money'
 import { accountOf } from '../lib/settle'
 import { hashPayPassword, PAY_PASSWORD } from '../lib/pay-password'
 import { readStoreReceipt, type StoreReceipt } from '../lib/receipts'
+import type { RechargeProductReply, VirtualAccountReply, VirtualFlowReply } from '../lib/records'
 import { takeSmsCode } from '../lib/sign-in-codes'
 
 const FLOW_LABELS = { inflow: '充值', outflow: '消费' } as const
@@ -48,7 +49,7 @@ export const walletCalls = [
     path: 'user/virtualaccount/getUserVirtualAccount',
     auth: 'required',
     input: v.object({}),
-    handler: ({ user, ctx }) => ok({ userId: user.id, amount: fromCents(accountOf(ctx, user.id).amountCents) }),
+    handler: ({ user, ctx }) => ok<VirtualAccountReply>({ userId: user.id, amount: fromCents(accountOf(ctx, user.id).amountCents) }),
   }),
   call({
     method: 'POST',
@@ -59,7 +60,7 @@ export const walletCalls = [
       const rows = ctx.db
         .table('virtualFlows')
         .filter((flow) => flow.userId === user.id)
-        .map((flow) => ({ id: flow.id, type: flow.type, type_dictText: FLOW_LABELS[flow.type], amount: fromCents(flow.amountCents), title: flow.title, createTime: flow.createTime }))
+        .map((flow): VirtualFlowReply => ({ id: flow.id, type: flow.type, type_dictText: FLOW_LABELS[flow.type], amount: fromCents(flow.amountCents), title: flow.title, createTime: flow.createTime }))
         .reverse()
       return ok(pageOf(rows, input.pageNo, input.pageSize, 8))
     },
@@ -94,7 +95,7 @@ export const walletCalls = [
     path: 'user/virtualaccount/getProductIdList',
     auth: 'required',
     input: v.object({}),
-    handler: ({ ctx }) => ok(ctx.db.table('rechargeProducts').map(({ product_id, title, price }) => ({ product_id, title, price }))),
+    handler: ({ ctx }) => ok(ctx.db.table('rechargeProducts').map(({ product_id, title, price }): RechargeProductReply => ({ product_id, title, price }))),
   }),
   call({
     method: 'POST',
