@@ -42,7 +42,7 @@ describe('reply types from the app record schemas', () => {
   it('take a record with every key the app reads', () => {
     const tag: TagReply = { id: '1', name: 'Java' }
     const chapter: OutlineRowReply = { id: '1', type: 'chapter', title: '第一章' }
-    const learner: UserReply = { id: '1', username: '', realname: '', workNo: '', avatar: '', birthday: '', area: '', areaName: '', phone: '', regInvitationCode: '', sex: 0 }
+    const learner: UserReply = { id: '1', username: '', realname: '', workNo: '', avatar: '', birthday: '', area: '', areaName: '', phone: '', regInvitationCode: '' }
     expect([tag, chapter, learner, plan]).toHaveLength(4)
   })
 
@@ -59,6 +59,8 @@ describe('reply types from the app record schemas', () => {
     const nested: PlanReply = { ...plan, mainTeacher: { ...teacher, realName: '张老师' } }
     // @ts-expect-error the app keeps no null here
     const nullable: PlanReply = { ...plan, title: null }
-    expect([missing, misnamed, mistyped, card, nested, nullable]).toHaveLength(6)
+    // @ts-expect-error a record the app keeps whole, unknown keys too, still needs the keys it reads
+    const user: UserReply = { id: '1' }
+    expect([missing, misnamed, mistyped, card, nested, nullable, user]).toHaveLength(7)
   })
 })

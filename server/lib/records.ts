@@ -40,8 +40,11 @@ export type Wire<T> = unknown extends T
               ? { [K in keyof T]: Wire<T[K]> }
               : T
 
+/** The named keys of a record type, without the index signature of a schema that keeps unknown keys. */
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
 /** The keys the app reads: the schema's input keys where it has them (not what the app adds on arrival). */
-type ReadKeys<S extends v.GenericSchema> = v.InferInput<S> extends Record<string, unknown> ? keyof v.InferInput<S> : keyof NonNullable<v.InferOutput<S>>
+type ReadKeys<S extends v.GenericSchema> = NamedKeys<v.InferInput<S> extends Record<string, unknown> ? v.InferInput<S> : NonNullable<v.InferOutput<S>>>
 
 /** A reply record for the app's schema `S` (a nullable reply's record itself). */
 export type ReplyOf<S extends v.GenericSchema> = Pick<Wire<NonNullable<v.InferOutput<S>>>, ReadKeys<S> & keyof NonNullable<v.InferOutput<S>>>
