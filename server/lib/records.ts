@@ -139,7 +139,7 @@ export type GeneralContentReply = ReplyOf<typeof BsGeneralContent> & { id: strin
 /** The list has the questions only; the detail adds the answer. */
 export type FaqRowReply = Without<ReplyOf<typeof BsFaq>, 'answer'>
 export type FaqReply = ReplyOf<typeof BsFaq>
-export type FeedbackReplyRow = ReplyOf<typeof BsFeedback> & { picture: string }
+export type FeedbackMessageReply = ReplyOf<typeof BsFeedback> & { picture: string }
 export type FeedbackAnswerReply = ReplyOf<typeof FeedbackReply> & { id: string; createTime: string }
 export type InviteRecordReply = ReplyOf<typeof BsInviteRecord> & { id: string }
 /** The counts go out as numbers, which the app shows as they come. */

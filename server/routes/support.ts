@@ -6,7 +6,7 @@ import { call } from '../lib/calls'
 import { id, oneOf, paging, requiredText, text, whole } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { newId, parseRecordTime, recordTime } from '../lib/ids'
-import type { FaqReply, FaqRowReply, FeedbackAnswerReply, FeedbackReplyRow, FriendReply, GeneralContentReply, InviteRecordReply, InviteRuleReply, NoticeReply } from '../lib/records'
+import type { FaqReply, FaqRowReply, FeedbackAnswerReply, FeedbackMessageReply, FriendReply, GeneralContentReply, InviteRecordReply, InviteRuleReply, NoticeReply } from '../lib/records'
 import type { FeedbackRow, UserRow } from '../lib/tables'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
@@ -46,7 +46,7 @@ function readNotices(ctx: ServerContext, user: UserRow): Set<string> {
   )
 }
 
-function feedbackRecord(ctx: ServerContext, row: FeedbackRow): FeedbackReplyRow {
+function feedbackRecord(ctx: ServerContext, row: FeedbackRow): FeedbackMessageReply {
   const replyNum = ctx.db.table('feedbacks').filter((reply) => reply.parentId === row.id).length
   return { id: row.id, content: row.content, picture: fileUrl(ctx, row.picture), createTime: row.createTime, replyNum }
 }
