@@ -21,13 +21,12 @@ export function addHitsById(id: string) {
   return requestPath('GET', paths.addHitsById, { id }, ignored)
 }
 
+/** The favourite courses under the loading indicator "加载中...", hidden on the reply. */
 export function getFavoriteList(pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
   showLoading('加载中...')
-  return requestPath(
-    'GET',
-    paths.queryList,
-    { pageNo, pageSize },
-    CourseSetPage,
+  return queryFavoriteList(
+    pageNo,
+    pageSize,
     (body) => {
       ok?.(body)
       hideLoading()
@@ -37,6 +36,11 @@ export function getFavoriteList(pageNo: number, pageSize: number, ok?: Ok<Record
       fail?.(error)
     },
   )
+}
+
+/** The favourite courses without an indicator: a reload under a toast that must stay readable. */
+export function queryFavoriteList(pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
+  return requestPath('GET', paths.queryList, { pageNo, pageSize }, CourseSetPage, ok, fail)
 }
 
 /** Removes a favourite; the outcome shows as a toast ("取消收藏成功", or the server's message). */

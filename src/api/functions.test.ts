@@ -32,6 +32,7 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getBsAdList', () => course.getBsAdList(1, 4, 'app', 'top_home'), 'GET', 'adList', { pageNo: 1, pageSize: 4, terminalType: 'app', place: 'top_home' }, undefined],
   ['addHitsById', () => course.addHitsById('A1'), 'GET', 'addHitsById', { id: 'A1' }, undefined],
   ['getFavoriteList', () => course.getFavoriteList(1, 10), 'GET', 'queryList', { pageNo: 1, pageSize: 10 }, undefined],
+  ['queryFavoriteList', () => course.queryFavoriteList(2, 8), 'GET', 'queryList', { pageNo: 2, pageSize: 8 }, undefined],
   ['deletFavorate', () => course.deletFavorate('S1', 'normal'), 'DELETE', 'deletCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
   ['addFavorate', () => course.addFavorate('S1', 'normal'), 'POST', 'addCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
   ['getCourseSetDetailById', () => lesson.getCourseSetDetailById('S1', ''), 'GET', 'getCourseSetDetailById', { id: 'S1', teacherId: '' }, undefined],
