@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { Popup } from 'vant'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useRouterForTests } from '@/container'
 import { createMemoryHistory } from '@/container/history'
 import { createPageRouter } from '@/container/router'
 import AppShell from '@/container/components/AppShell.vue'
-import PagePopup from './PagePopup.vue'
+import { CLOSE_OVERLAY, usePagePanel } from './pagePanel'
 
 const shown = ref(false)
 let shell: VueWrapper | null = null
@@ -13,9 +14,12 @@ let shell: VueWrapper | null = null
 /** A tab page whose panel, teleported to the body, the test opens. */
 const PanelPage = defineComponent({
   setup() {
+    usePagePanel(shown)
     return () =>
-      h(PagePopup, { show: shown.value, 'onUpdate:show': (value: boolean) => (shown.value = value), label: '分享到', teleport: 'body', position: 'bottom' }, () =>
-        h('p', '微信好友'),
+      h(
+        Popup,
+        { show: shown.value, 'onUpdate:show': (value: boolean) => (shown.value = value), 'aria-label': '分享到', overlayProps: CLOSE_OVERLAY, teleport: 'body', position: 'bottom' },
+        () => h('p', '微信好友'),
       )
   },
 })
@@ -53,7 +57,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('a page popup', () => {
+describe('a page panel', () => {
   it('is a named dialog whose overlay reads "关闭"', async () => {
     await tabWithPanel()
     expect(dialog()?.textContent).toContain('微信好友')
