@@ -14,12 +14,6 @@ export const ICON_PATHS = {
   play: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM10 8.5v7l6-3.5z',
   video: 'M3 6h13v12H3zM16 10l5-3v10l-5-3',
   notes: 'M6 3h9l4 4v14H6zM9 11h7M9 15h7',
-  coupon: 'M3 6h18v4a2 2 0 0 0 0 4v4H3v-4a2 2 0 0 0 0-4zM15 6v2M15 11v2M15 16v2',
-  heart: 'M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.2a4.3 4.3 0 0 1 7.5 2.6C19.5 15.4 12 20 12 20z',
-  star: 'M12 3.5l2.6 5.4 5.9.8-4.3 4.1 1 5.8-5.2-2.8-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z',
-  thumb: 'M7 10v10H4V10zM7 10l4-7c1.7 0 2.6 1.2 2.2 2.8L12.5 9H19a2 2 0 0 1 2 2.3l-1.2 6.9A2 2 0 0 1 17.8 20H7',
-  backspace: 'M21 5H9l-6 7 6 7h12zM12 9l6 6M18 9l-6 6',
-  keyboardDown: 'M3 4h18v10H3zM7 8h.01M11 8h.01M15 8h.01M7 11h10M9 18l3 3 3-3',
 } as const
 
 export type AppIconName = keyof typeof ICON_PATHS

@@ -97,18 +97,6 @@ export function useCanGoBack(): ComputedRef<boolean> {
   return computed(() => (router?.state.stack ?? []).findIndex((entry) => entry.ctx === ctx) > 0)
 }
 
-/**
- * Whether another page covers the calling page: one opened over it, or another tab chosen. The app
- * going to the background covers nothing (a share to another app comes back to the same page).
- */
-export function usePageCovered(): ComputedRef<boolean> {
-  const ctx = usePage()
-  return computed(() => {
-    const top = router?.top.value
-    return !!top && top.id !== ctx.entryId
-  })
-}
-
 /** Ends the pull-down refresh of the page on top. */
 export function stopPullDownRefresh(): void {
   const top = installed().top.value

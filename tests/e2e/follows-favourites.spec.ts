@@ -8,7 +8,7 @@ test('the follow list shows the followed teachers and opens one', async ({ page,
     expect(((await reply.json()) as { success: boolean }).success).toBe(true)
   }
   await page.goto('/pages/user/user')
-  for (const shortcut of ['优惠券', '关注', '收藏']) await expect(topPage(page, 'pages/user/user').getByRole('button', { name: shortcut, exact: true }).locator('svg')).toBeVisible()
+  for (const shortcut of ['优惠券', '关注', '收藏']) await expect(topPage(page, 'pages/user/user').getByRole('button', { name: shortcut, exact: true }).locator('img')).toBeVisible()
   await topPage(page, 'pages/user/user').getByRole('button', { name: '关注' }).click()
   const follows = topPage(page, 'packageUser/user/attention/attention')
   const rows = follows.getByRole('button').filter({ hasText: /[\u4e00-\u9fa5]{2,}.*[\u4e00-\u9fa5]/ })
