@@ -163,6 +163,8 @@ export interface PageActionOptions<T, A extends unknown[]> {
   messages?: boolean
   /** Shown on a refusal that carries no message of its own. */
   failText?: string
+  /** Shown on a transport failure in place of the network message, where the page names its own text. */
+  offlineText?: string
   /** Which control a run belongs to (a list row); runs of different controls may overlap. */
   key?: (...args: A) => string
 }
@@ -195,7 +197,7 @@ export function usePageAction<T, A extends unknown[] = []>(send: PageSend<T, A>,
       if (!(outcome instanceof TransportError) && outcome.success) options.commit?.(outcome, ...args)
       if (!page.alive) return
       if (outcome instanceof TransportError) {
-        if (options.messages !== false) notify(outcome.message || NETWORK_ERROR)
+        if (options.messages !== false) notify(options.offlineText ?? (outcome.message || NETWORK_ERROR))
         return options.onFailure?.(...args)
       }
       if (outcome.success) return options.onSuccess?.(outcome, ...args)
