@@ -25,13 +25,20 @@ export function getFavoriteList(pageNo: number, pageSize: number, ok?: Ok<Record
   return requestPath('GET', paths.queryList, { pageNo, pageSize }, CourseSetPage, ok, fail)
 }
 
-/** Removes a favourite; the outcome shows as a toast ("取消收藏成功", or the server's message). */
+/** Adds a favourite: a course set, or an open course by its `type`; the caller shows the outcome. */
+export function addCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('POST', paths.addCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
+}
+
+export function deletCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
+  return requestPath('DELETE', paths.deletCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
+}
+
+/** `deletCollect` with its outcome as a toast ("取消收藏成功", or the server's message). */
 export function deletFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath(
-    'DELETE',
-    paths.deletCollect,
-    { courseSetId, type },
-    ignored,
+  return deletCollect(
+    courseSetId,
+    type,
     (body) => {
       toastOutcome(body, '取消收藏成功')
       ok?.(body)
@@ -43,13 +50,11 @@ export function deletFavorate(courseSetId: string, type: string, ok?: Ok<null>, 
   )
 }
 
-/** Adds a favourite; the outcome shows as a toast ("收藏成功", or the server's message). */
+/** `addCollect` with its outcome as a toast ("收藏成功", or the server's message). */
 export function addFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath(
-    'POST',
-    paths.addCollect,
-    { courseSetId, type },
-    ignored,
+  return addCollect(
+    courseSetId,
+    type,
     (body) => {
       toastOutcome(body, '收藏成功')
       ok?.(body)
@@ -105,12 +110,17 @@ export function tagList(ok?: Ok<RecordPage<CourseTag> | null>, fail?: Fail) {
   return getAction('tagList', {}, TagPage, ok, fail)
 }
 
+/** The one sender of `getTeacherList`; the two named calls differ only in what they ask for. */
+function teacherPage(query: RequestData, ok?: Ok<RecordPage<CourseMember> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getTeacherList, query, TeacherPage, ok, fail)
+}
+
 export function getPromotedTeacherList(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<RecordPage<CourseMember> | null>, fail?: Fail) {
-  return requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, promoted: 1 }, TeacherPage, ok, fail)
+  return teacherPage({ pageNo, pageSize, type, userId, promoted: 1 }, ok, fail)
 }
 
 export function getTeacherList(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<RecordPage<CourseMember> | null>, searchValue?: string, fail?: Fail) {
-  return requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, searchValue }, TeacherPage, ok, fail)
+  return teacherPage({ pageNo, pageSize, type, userId, searchValue }, ok, fail)
 }
 
 export function mainFliter(data: RequestData, ok?: Ok<unknown>, fail?: Fail) {
