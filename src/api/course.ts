@@ -1,11 +1,10 @@
-// Catalogue calls: course-set lists, categories and tags, ads, articles, teachers and favourites.
+// Catalogue calls: course-set lists, categories and tags, ads, articles and teachers.
 import { ignored, listOrNull, recordOrNull, recordPage, unparsed } from '@/domain/fields'
 // Straight from the catalogue part of the course records: start-up carries no plan or lesson record.
 import { CourseCategory, CourseMember, CourseSetPage, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
 import { BsAd, BsArticle, BsArticleRow } from '@/domain/content/records'
 import { getAction, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
-import { toastOutcome, toastTransport } from './feedback'
 import type { Fail, Ok, RecordPage } from './types'
 
 const AdPage = recordPage(BsAd)
@@ -18,52 +17,6 @@ export function getBsAdList(pageNo: number, pageSize: number, terminalType: stri
 /** Counts a tap on an ad; the reply is not read. */
 export function addHitsById(id: string) {
   return requestPath('GET', paths.addHitsById, { id }, ignored)
-}
-
-/** The favourites page shows its loading indicator around this call, so the indicator goes with the page. */
-export function getFavoriteList(pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
-  return requestPath('GET', paths.queryList, { pageNo, pageSize }, CourseSetPage, ok, fail)
-}
-
-/** Adds a favourite: a course set, or an open course by its `type`; the caller shows the outcome. */
-export function addCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.addCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
-}
-
-export function deletCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('DELETE', paths.deletCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
-}
-
-/** `deletCollect` with its outcome as a toast ("取消收藏成功", or the server's message). */
-export function deletFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return deletCollect(
-    courseSetId,
-    type,
-    (body) => {
-      toastOutcome(body, '取消收藏成功')
-      ok?.(body)
-    },
-    (error) => {
-      toastTransport(error)
-      fail?.(error)
-    },
-  )
-}
-
-/** `addCollect` with its outcome as a toast ("收藏成功", or the server's message). */
-export function addFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return addCollect(
-    courseSetId,
-    type,
-    (body) => {
-      toastOutcome(body, '收藏成功')
-      ok?.(body)
-    },
-    (error) => {
-      toastTransport(error)
-      fail?.(error)
-    },
-  )
 }
 
 export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number | string, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths, type PathKey } from './paths'
 import * as course from './course'
+import * as favorite from './favorite'
 import * as lesson from './lesson'
 import * as user from './user'
 import * as order from './order'
@@ -32,9 +33,7 @@ const coinPayment = { id: 'D1', payType: 'COIN', cachAmount: '', coinAmount: '79
 const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, string | undefined][] = [
   ['getBsAdList', () => course.getBsAdList(1, 4, 'app', 'top_home'), 'GET', 'adList', { pageNo: 1, pageSize: 4, terminalType: 'app', place: 'top_home' }, undefined],
   ['addHitsById', () => course.addHitsById('A1'), 'GET', 'addHitsById', { id: 'A1' }, undefined],
-  ['getFavoriteList', () => course.getFavoriteList(1, 10), 'GET', 'queryList', { pageNo: 1, pageSize: 10 }, undefined],
-  ['deletFavorate', () => course.deletFavorate('S1', 'normal'), 'DELETE', 'deletCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
-  ['addFavorate', () => course.addFavorate('S1', 'normal'), 'POST', 'addCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
+  ['getFavoriteList', () => favorite.getFavoriteList(1, 10), 'GET', 'queryList', { pageNo: 1, pageSize: 10 }, undefined],
   ['getCourseSetDetailById', () => lesson.getCourseSetDetailById('S1', ''), 'GET', 'getCourseSetDetailById', { id: 'S1', teacherId: '' }, undefined],
   ['getChapterListByCourseId', () => lesson.getChapterListByCourseId('P1'), 'GET', 'getChapterListByCourseId', { courseId: 'P1' }, undefined],
   ['getCourseDetailById', () => lesson.getCourseDetailById('P1'), 'GET', 'getCourseDetailById', { id: 'P1' }, undefined],
@@ -64,8 +63,8 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['courseReplayComment', () => lesson.courseReplayComment({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), 'POST', 'courseReplayComment', reviewReplyRecord({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), JSON_BODY],
   ['addOpenCourseComment', () => lesson.addOpenCourseComment('O1', '好课'), 'POST', 'addOpenCourseComment', openCommentRecord('O1', '好课'), JSON_BODY],
   ['finishTaskTime', () => lesson.finishTaskTime('T1'), 'POST', 'finishTaskTime', { courseTaskId: 'T1' }, FORM],
-  ['addCollect', () => course.addCollect('O1', 'open'), 'POST', 'addCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
-  ['deletCollect', () => course.deletCollect('O1', 'open'), 'DELETE', 'deletCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['addCollect', () => favorite.addCollect('O1', 'open'), 'POST', 'addCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['deletCollect', () => favorite.deletCollect('O1', 'open'), 'DELETE', 'deletCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
   ['userStudyResult', () => study.userStudyResult(), 'POST', 'userStudyResult', {}, JSON_BODY],
   ['recentlyLearnCourseSetList', () => study.recentlyLearnCourseSetList(1, 2), 'POST', 'recentlyLearnCourseSetList', { pageNo: 1, pageSize: 2 }, JSON_BODY],
   ['userPaidCourseSetList', () => study.userPaidCourseSetList(1, 8), 'POST', 'userPaidCourseSetList', { pageNo: 1, pageSize: 8 }, JSON_BODY],

@@ -5,7 +5,7 @@
 // the mask is released on settle or close, whichever comes first, and `commit` runs on every success.
 import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePage } from '@/container/lifecycle'
-import { toast } from '@/container/ui'
+import { showToast, toast, type ToastIcon } from '@/container/ui'
 import { holdLoading } from '@/container/loadingMask'
 import { TransportError } from '@/container/http'
 import { NETWORK_ERROR } from '@/api/feedback'
@@ -16,11 +16,13 @@ export type RequestStatus = 'idle' | 'loading' | 'done' | 'failed'
 /** How a page sends one call: a named request function, given the run's arguments. */
 export type PageSend<T, A extends unknown[]> = (...args: A) => Sent<T>
 
-/** A plain toast that stays silent while its page is hidden or closed. */
-export function usePageToast(): (text: string) => void {
+/** A toast, plain unless told otherwise, that stays silent while its page is hidden or closed. */
+export function usePageToast(): (text: string, icon?: ToastIcon) => void {
   const page = usePage()
-  return (text) => {
-    if (page.alive && page.shown.value) toast(text)
+  return (text, icon = 'none') => {
+    if (!page.alive || !page.shown.value) return
+    if (icon === 'none') toast(text)
+    else showToast({ title: text, icon })
   }
 }
 
