@@ -16,7 +16,7 @@ import type { LiveCourse, StudyResult } from '@/domain/course/studyRecords'
 import type { ThreadPost, ThreadReply } from '@/domain/course/commentRecords'
 import type { BsAd, BsArticle, BsArticleRow } from '@/domain/content/records'
 import type { BsClassroom, ClassroomCourse, ClassroomPerson } from '@/domain/classroom/records'
-import type { BsBizOrder, BsCoupon, CreatedOrder, OrderCourse, PayInfo, RechargeProduct, VirtualAccount, VirtualFlow } from '@/domain/purchase/records'
+import type { BsBizOrder, BsCoupon, CreatedOrder, PayInfo, RechargeProduct, VirtualAccount, VirtualFlow } from '@/domain/purchase/records'
 import type { FavoriteBank, FavoriteDetail, Question, SavedAnswer, TestpaperMarking } from '@/domain/exam/paperRecords'
 import type { TestpaperResult } from '@/domain/exam/records'
 import type { SignInResult, UserInfo } from '@/domain/user/records'
@@ -102,9 +102,12 @@ export type FavoriteDetailReply = ReplyOf<typeof FavoriteDetail>
 export type TestpaperResultReply = ReplyOf<typeof TestpaperResult>
 
 // Classes.
-/** The list rows; the detail adds what the class page shows. */
-export type ClassroomRowReply = Without<ReplyOf<typeof BsClassroom>, 'rating' | 'isPaid' | 'buyable' | 'about'>
-export type ClassroomReply = ReplyOf<typeof BsClassroom>
+type Classroom = ReplyOf<typeof BsClassroom>
+/** The list rows; the detail adds what the class page shows. The price in coins is an order's alone. */
+export type ClassroomRowReply = Without<Classroom, 'rating' | 'isPaid' | 'buyable' | 'about' | 'coinPrice'>
+export type ClassroomReply = Without<Classroom, 'coinPrice'>
+/** The class of an order's detail: what the order shows of it. */
+export type OrderClassroomReply = Pick<Classroom, 'id' | 'title' | 'price' | 'coinPrice' | 'largePicture'>
 export type ClassroomCourseReply = ReplyOf<typeof ClassroomCourse>
 export type ClassroomPersonReply = ReplyOf<typeof ClassroomPerson> & { id: string }
 /** The learners of a class show as avatars only. */
@@ -119,7 +122,9 @@ export type OfferedCouponReply = Without<ReplyOf<typeof BsCoupon>, 'status'> & {
 type Order = ReplyOf<typeof BsBizOrder>
 /** The list rows; the detail adds what was bought and the deductions. */
 export type OrderRowReply = Without<Order, 'classroom' | 'course' | 'deductList'> & { orderType: string }
-export type OrderDetailReply = Omit<Order, 'course'> & { orderType: string; course: (ReplyOf<typeof OrderCourse> & { cover: string }) | null }
+/** The plan of an order's detail: what the order shows of it, with its picture. */
+export type OrderPlanReply = Pick<PlanReply, 'id' | 'courseSetId' | 'title' | 'price' | 'coinPrice'> & { cover: string }
+export type OrderDetailReply = Omit<Order, 'classroom' | 'course'> & { orderType: string; classroom: OrderClassroomReply | null; course: OrderPlanReply | null }
 export type CreatedOrderReply = ReplyOf<typeof CreatedOrder> & { sn: string }
 type PayFields = Wire<PayInfo>
 /** The signed request of WeChat's app pay or of its in-browser pay, with the amount in cents. */
