@@ -1,4 +1,5 @@
 import { buildServer } from './app'
+import { buildSetting } from './lib/build-settings'
 
 const port = Number(process.env.PORT ?? 8080)
 // Loopback unless asked: the demo server is not meant to be reached from a shared network.
@@ -10,7 +11,8 @@ const { app } = await buildServer({
   demo: process.env.DEMO !== '0',
   publicBase,
   playerSecret: process.env.VITE_PLAYER_SECRET_KEY,
-  serviceTimeZone: process.env.SERVICE_TIME_ZONE,
+  // The app's build reads the same setting, from the environment or the .env files.
+  serviceTimeZone: buildSetting('SERVICE_TIME_ZONE'),
 })
 await app.listen({ port, host })
 const base = publicBase ?? `http://localhost:${port}`
