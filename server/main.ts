@@ -10,8 +10,8 @@ const { app } = await buildServer({
   quiet: process.env.DEMO_QUIET === '1',
   demo: process.env.DEMO !== '0',
   publicBase,
-  playerSecret: process.env.VITE_PLAYER_SECRET_KEY,
-  // The app's build reads the same setting, from the environment or the .env files.
+  // The app's build reads these settings too, from the environment or the .env files.
+  playerSecret: buildSetting('VITE_PLAYER_SECRET_KEY'),
   serviceTimeZone: buildSetting('SERVICE_TIME_ZONE'),
 })
 await app.listen({ port, host })
