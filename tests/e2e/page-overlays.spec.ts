@@ -37,3 +37,29 @@ for (const { screen, path, opener } of DRAWERS) {
     await expect(drawer).toBeVisible()
   })
 }
+
+test('"退出登录" goes as a cancel when a push tap opens a page over settings: going back finds settings still signed in', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/pages/user/user')
+  const device = await connectedDevice(page, request)
+  await topPage(page, 'pages/user/user').getByRole('button', { name: '设置' }).click()
+  const settings = topPage(page, SETTINGS)
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '退出登录' })
+  await expect(dialog).toBeVisible()
+
+  await pushTap(request, device)
+  await expect(topPage(page, COUPONS)).toBeVisible({ timeout: 5000 })
+  await expect(dialog).toBeHidden()
+  await expect(page.getByRole('button', { name: '确定', exact: true })).toBeHidden()
+
+  await page.goBack()
+  await expect(settings).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBe('true')
+  // The page is as it was: its own sign-out still asks and works.
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(topPage(page, 'packageUser2/user/login/login')).toBeVisible()
+})
