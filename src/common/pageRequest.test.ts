@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { TransportError } from '@/container/http'
 import type { Reply, Sent } from '@/api/types'
+import { session } from '@/store/session'
 import { inPage } from './testPage'
 import { latestLoading, usePageAction, usePageLoading, usePageRequest } from './pageRequest'
 import { usePageMask } from './pageMask'
@@ -220,6 +221,56 @@ describe('usePageAction', () => {
     const { result: action } = inPage(() => usePageAction((id: string) => call.send(id), { key: (id) => id }))
     expect([action.run('a'), action.run('b'), action.run('a')]).toEqual([true, true, false])
     expect([action.isBusy('a'), action.isBusy('c')]).toEqual([true, false])
+  })
+})
+
+describe('the session a run was sent under', () => {
+  const kinds = {
+    request: (send: () => Sent<null>, commit: () => void) => {
+      const request = usePageRequest(send, { commit })
+      return () => void request.run()
+    },
+    action: (send: () => Sent<null>, commit: () => void) => {
+      const action = usePageAction(send, { commit })
+      return () => void action.run()
+    },
+  }
+  const signIn = (token: string, id: string) => session().login(token, { id } as never)
+  const cases: [string, string, () => void, boolean][] = [
+    ['the same session', 'tok-A', () => undefined, true],
+    ['a sign-out', 'tok-A', () => session().logout(), false],
+    ['a sign-out and another learner\'s sign-in', 'tok-A', () => (session().logout(), signIn('tok-B', 'B')), false],
+    ['a sign-in sent signed out, nothing between', '', () => undefined, true],
+    ['a run sent signed out, then a sign-in', '', () => signIn('tok-B', 'B'), false],
+  ]
+
+  beforeEach(() => {
+    localStorage.clear()
+    session().reset()
+  })
+
+  describe.each(Object.keys(kinds) as (keyof typeof kinds)[])('a page %s left before its reply commits only while that session lasts', (kind) => {
+    it.each(cases)('after %s', async (_name, token, between, commits) => {
+      if (token) signIn(token, 'A')
+      const call = controlledCall<null>()
+      const commit = vi.fn()
+      const test = inPage(() => kinds[kind](call.send, commit))
+      test.result()
+      test.close()
+      between()
+      call.sent[0].answer(accepted(null))
+      await flushPromises()
+      expect(commit).toHaveBeenCalledTimes(commits ? 1 : 0)
+    })
+  })
+
+  it('completes a sign-in: the commit that stores the new session runs', async () => {
+    const call = controlledCall<null>()
+    const { result: action } = inPage(() => usePageAction(call.send, { commit: () => signIn('tok-new', 'N') }))
+    action.run()
+    call.sent[0].answer(accepted(null))
+    await flushPromises()
+    expect([session().token, session().userId]).toEqual(['tok-new', 'N'])
   })
 })
 
