@@ -433,6 +433,78 @@ test.describe('what a page left mid-request owes the app ends as the server hold
     await expect(loadingMask(page)).toBeHidden()
   })
 
+  interface CrossSessionCase {
+    name: string
+    /** The call whose reply arrives in the next session. */
+    call: string
+    /** Sends the call under the first learner's session, ending on a page that can reach settings. */
+    send: (page: Page, request: APIRequestContext) => Promise<void>
+    /** Whether another learner signs in before the reply arrives (or the app stays signed out). */
+    nextLearner: boolean
+  }
+
+  const CROSS_SESSION: CrossSessionCase[] = [
+    {
+      name: 'a rebinding reply arriving after another learner signed in leaves that learner\'s record alone',
+      call: 'user/changeBindPhone',
+      send: async (page, request) => {
+        await page.goto('/pages/user/user')
+        await topPage(page, 'pages/user/user').getByRole('button', { name: '更换绑定' }).click()
+        const rebind = topPage(page, 'packageUser/user/replace-binding/replace-binding')
+        await smsCode(page, request, rebind, uniquePhone())
+        await rebind.getByRole('button', { name: '确定' }).click()
+      },
+      nextLearner: true,
+    },
+    {
+      name: 'a probe reply arriving after the sign-out leaves the app signed out',
+      call: 'user/getUserInformation',
+      send: async (page) => {
+        await page.goto('/pages/user/user')
+        await topPage(page, 'pages/user/user').getByRole('button', { name: '设置' }).click()
+      },
+      nextLearner: false,
+    },
+  ]
+
+  for (const cross of CROSS_SESSION) {
+    test(cross.name, async ({ page, request }) => {
+      await signInAs(page, request, uniquePhone())
+      const held = await holdCalls(page, callOf(cross.call))
+      await cross.send(page, request)
+      await held.waitFor()
+
+      const settings = topPage(page, 'packageUser/user/settings/settings')
+      for (let step = 0; step < 2 && !(await settings.isVisible()); step++) {
+        if (await topPage(page, 'pages/user/user').isVisible()) await topPage(page, 'pages/user/user').getByRole('button', { name: '设置' }).click()
+        else await pressBack(page)
+      }
+      await settings.getByRole('button', { name: '退出登录' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      const login = topPage(page, 'packageUser2/user/login/login')
+      await expect(login).toBeVisible()
+
+      const nextPhone = uniquePhone()
+      if (cross.nextLearner) {
+        expect((await request.post('/demo/login', { data: { phone: nextPhone } })).ok()).toBeTruthy()
+        await smsCode(page, request, login, nextPhone)
+        await login.getByRole('button', { name: '登录', exact: true }).click()
+        await expect(topPage(page, DISCOVERY)).toBeVisible()
+      }
+      const before = [await stored(page, 'token'), await stored(page, 'isLogin'), await storedUser(page)]
+      const arrived = page.waitForResponse((response) => new URL(response.url()).pathname === API + cross.call)
+      await held.release()
+      await arrived
+      // The reply's handlers run on the app's next turns.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)))
+
+      expect([await stored(page, 'token'), await stored(page, 'isLogin'), await storedUser(page)]).toEqual(before)
+      if (cross.nextLearner) expect(await storedUser(page)).toMatchObject({ phone: nextPhone })
+      else expect(before).toEqual(['', false, {}])
+      await expect(loadingMask(page)).toBeHidden()
+    })
+  }
+
   const SIGN_INS = [
     {
       name: 'signing in',
