@@ -305,6 +305,24 @@ describe('the mask of a run', () => {
   })
 })
 
+describe('a run\'s loading option', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['a text shows the mask with that text', '保存中', ['loading 保存中', 'hide']],
+    ['the empty text shows a mask without text', '', ['loading ', 'hide']],
+    ['no text shows no mask', undefined, []],
+  ])('of a request and an action alike: %s', async (_name, loading, log) => {
+    const call = controlledCall<null>()
+    const { result: runs } = inPage(() => [usePageRequest(call.send, { loading }), usePageAction(call.send, { loading })] as const)
+    for (const [index, run] of [() => void runs[0].run(), () => void runs[1].run()].entries()) {
+      ui.log.length = 0
+      run()
+      call.sent[index].answer(accepted(null))
+      await flushPromises()
+      expect(ui.log).toEqual(log)
+    }
+  })
+})
+
 describe('latestLoading', () => {
   it('leaves the indicator up while an older load settles, and hides it once the latest does', async () => {
     const { result: loading } = inPage(() => latestLoading())
