@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-const LOADING_MESSAGE = 'Hold the loading mask through the page: the `loading` option of usePageRequest/usePageAction, usePageLoading or latestLoading.'
+const LOADING_MESSAGE = 'Hold the loading mask through the page: the `loading` option of usePageRequest, usePageAction or usePagedList, usePageMask or usePageLoading.'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'hybrid/html/js/saved-web/**'] },
@@ -27,8 +27,9 @@ export default tseslint.config(
     },
   },
   { files: ['src/components/RichHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
-  // The loading mask belongs to the request or the page that showed it (usePageRequest's and
-  // usePageAction's `loading`, usePageLoading, latestLoading), so a closed page can't leave it up.
+  // The loading mask belongs to the request or the page that showed it (the `loading` option of
+  // usePageRequest, usePageAction and usePagedList, usePageMask, usePageLoading), so a closed page
+  // can't leave it up.
   // A bare hold has no page to end it: only the page-owned road takes one.
   {
     files: ['src/pages/**', 'src/package*/**', 'src/components/**', 'src/common/**', 'src/api/**'],

@@ -4,7 +4,7 @@ import { TransportError } from '@/container/http'
 import type { Reply, Sent } from '@/api/types'
 import { session } from '@/store/session'
 import { inPage } from './testPage'
-import { latestLoading, usePageAction, usePageLoading, usePageRequest } from './pageRequest'
+import { usePageAction, usePageLoading, usePageRequest } from './pageRequest'
 import { usePageMask } from './pageMask'
 
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
@@ -320,32 +320,6 @@ describe('a run\'s loading option', () => {
       await flushPromises()
       expect(ui.log).toEqual(log)
     }
-  })
-})
-
-describe('latestLoading', () => {
-  it('leaves the indicator up while an older load settles, and hides it once the latest does', async () => {
-    const { result: loading } = inPage(() => latestLoading())
-    const settle: (() => void)[] = []
-    const held = () => new Promise<boolean>((resolve) => settle.push(() => resolve(true)))
-    const afterLatest = vi.fn()
-    const first = loading(held, afterLatest)
-    const second = loading(held, afterLatest)
-    expect(ui.log).toEqual(['loading 加载中...', 'loading 加载中...'])
-    settle[0]()
-    await first
-    expect(ui.log).not.toContain('hide')
-    expect(afterLatest).not.toHaveBeenCalled()
-    settle[1]()
-    expect(await second).toBe(true)
-    expect(ui.log.filter((entry) => entry === 'hide')).toHaveLength(1)
-    expect(afterLatest).toHaveBeenCalledTimes(1)
-  })
-
-  it('hides the indicator when the latest load fails', async () => {
-    const { result: loading } = inPage(() => latestLoading())
-    await expect(loading(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
-    expect(ui.log).toEqual(['loading 加载中...', 'hide'])
   })
 })
 

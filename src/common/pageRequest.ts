@@ -77,29 +77,6 @@ export interface PageRequest<T, A extends unknown[]> {
   reload: () => Promise<boolean>
 }
 
-/**
- * Runs a page's loads under the loading indicator, which belongs to the latest load: an older one
- * settling leaves it up. `whenLatest` runs once the latest has settled, after the indicator is hidden.
- * The indicator also goes when the page closes. Call it in the page's setup.
- */
-export function latestLoading(mask = true) {
-  const hold = usePageLoading()
-  let newest = 0
-  let release: (() => void) | null = null
-  return <R>(run: () => Promise<R>, whenLatest?: () => void): Promise<R> => {
-    const mine = ++newest
-    const previous = release
-    release = hold('加载中...', mask)
-    previous?.()
-    return run().finally(() => {
-      if (mine !== newest) return
-      release?.()
-      release = null
-      whenLatest?.()
-    })
-  }
-}
-
 /** A page's load: the newest reply wins, nothing after the page closed, no toast while hidden. */
 export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>, options: PageRequestOptions<T, A> = {}): PageRequest<T, A> {
   const page = usePage()
