@@ -599,31 +599,45 @@ test.describe('what a page left mid-request owes the app ends as the server hold
     name: string
     /** The call whose reply arrives in the next session. */
     call: string
-    /** Sends the call under the first learner's session, ending on a page that can reach settings. */
-    send: (page: Page, request: APIRequestContext) => Promise<void>
+    /** Sends the call under the first learner's session and, once it is held, goes on to the settings page. */
+    send: (page: Page, request: APIRequestContext, held: Held) => Promise<void>
     /** Whether another learner signs in before the reply arrives (or the app stays signed out). */
     nextLearner: boolean
+  }
+
+  const ME = 'pages/user/user'
+  const SETTINGS = 'packageUser/user/settings/settings'
+  async function openSettings(page: Page) {
+    await topPage(page, ME).getByRole('button', { name: '设置' }).click()
+    await expect(topPage(page, SETTINGS)).toBeVisible()
   }
 
   const CROSS_SESSION: CrossSessionCase[] = [
     {
       name: 'a rebinding reply arriving after another learner signed in leaves that learner\'s record alone',
       call: 'user/changeBindPhone',
-      send: async (page, request) => {
-        await page.goto('/pages/user/user')
-        await topPage(page, 'pages/user/user').getByRole('button', { name: '更换绑定' }).click()
+      send: async (page, request, held) => {
+        await page.goto(`/${ME}`)
+        await topPage(page, ME).getByRole('button', { name: '更换绑定' }).click()
         const rebind = topPage(page, 'packageUser/user/replace-binding/replace-binding')
         await smsCode(page, request, rebind, uniquePhone())
         await rebind.getByRole('button', { name: '确定' }).click()
+        await held.waitFor()
+        await pressBack(page)
+        await expect(topPage(page, ME)).toBeVisible()
+        await openSettings(page)
       },
       nextLearner: true,
     },
     {
       name: 'a probe reply arriving after the sign-out leaves the app signed out',
       call: 'user/getUserInformation',
-      send: async (page) => {
-        await page.goto('/pages/user/user')
-        await topPage(page, 'pages/user/user').getByRole('button', { name: '设置' }).click()
+      send: async (page, _request, held) => {
+        await page.goto(`/${ME}`)
+        // The me tab's own probe, then the settings page's.
+        await held.waitFor(1)
+        await openSettings(page)
+        await held.waitFor(2)
       },
       nextLearner: false,
     },
@@ -633,14 +647,9 @@ test.describe('what a page left mid-request owes the app ends as the server hold
     test(cross.name, async ({ page, request }) => {
       await signInAs(page, request, uniquePhone())
       const held = await holdCalls(page, callOf(cross.call))
-      await cross.send(page, request)
-      await held.waitFor()
+      await cross.send(page, request, held)
 
-      const settings = topPage(page, 'packageUser/user/settings/settings')
-      for (let step = 0; step < 2 && !(await settings.isVisible()); step++) {
-        if (await topPage(page, 'pages/user/user').isVisible()) await topPage(page, 'pages/user/user').getByRole('button', { name: '设置' }).click()
-        else await pressBack(page)
-      }
+      const settings = topPage(page, SETTINGS)
       await settings.getByRole('button', { name: '退出登录' }).click()
       await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
       const login = topPage(page, 'packageUser2/user/login/login')
