@@ -4,6 +4,8 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const LOADING_MESSAGE = 'Hold the loading mask through the page: the `loading` option of usePageRequest, usePageAction or usePagedList, usePageMask or usePageLoading.'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'hybrid/html/js/saved-web/**'] },
   js.configs.recommended,
@@ -25,19 +27,21 @@ export default tseslint.config(
     },
   },
   { files: ['src/components/RichHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
-  // The loading mask belongs to the request or the page that showed it (usePageRequest's and
-  // usePageAction's `loading`, usePageLoading, latestLoading), so a closed page can't leave it up.
+  // The loading mask belongs to the request or the page that showed it (the `loading` option of
+  // usePageRequest, usePageAction and usePagedList, usePageMask, usePageLoading), so a closed page
+  // can't leave it up.
+  // A bare hold has no page to end it: only the page-owned road takes one.
   {
     files: ['src/pages/**', 'src/package*/**', 'src/components/**', 'src/common/**', 'src/api/**'],
+    ignores: ['src/common/pageRequest.ts', 'src/common/pageMask.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: ['@/container', '@/container/ui'].map((name) => ({
-            name,
-            importNames: ['showLoading', 'hideLoading'],
-            message: 'Hold the loading mask through the page: the `loading` option of usePageRequest/usePageAction, usePageLoading or latestLoading.',
-          })),
+          paths: [
+            ...['@/container', '@/container/ui'].map((name) => ({ name, importNames: ['showLoading', 'hideLoading', 'holdLoading'], message: LOADING_MESSAGE })),
+            { name: '@/container/loadingMask', message: LOADING_MESSAGE },
+          ],
         },
       ],
     },

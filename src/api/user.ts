@@ -1,7 +1,7 @@
 // Sign-in, account and device calls.
 import { ignored, recordOrNull, unparsed } from '@/domain/fields'
 import { SignInResult, UserInfo } from '@/domain/user/records'
-import { session } from '@/store/session'
+import { boundToSession, session } from '@/store/session'
 import { FORM, JSON_TYPE, postAction, requestPath, type RequestData } from './request'
 import { paths } from './paths'
 import { isSessionExpired, type Fail, type Ok, type Reply } from './types'
@@ -41,17 +41,21 @@ export function getTeacherInformation(id: string, ok?: Ok<UserInfo | null>, fail
   return requestPath('GET', paths.getUserInformation, { id }, UserReply, ok, fail)
 }
 
-/** The sign-in probe: one user record by id, and the signed-in flag it implies. */
+/**
+ * The sign-in probe: one user record by id, and the signed-in flag it implies. The flag is the
+ * session's that sent the probe: a reply arriving after a sign-out or another sign-in leaves it be.
+ */
 export function getUserInformation(id: string, ok?: Ok<UserInfo | null>, fail?: Fail) {
+  const setIsLogin = boundToSession((flag: boolean) => session().setIsLogin(flag))
   return getTeacherInformation(
     id,
     (body) => {
       ok?.(body)
       const flag = signedInAfterProbe(body)
-      if (flag !== null) session().setIsLogin(flag)
+      if (flag !== null) setIsLogin(flag)
     },
     (error) => {
-      session().setIsLogin(false)
+      setIsLogin(false)
       console.error('[user] probe failed:', error.message)
       fail?.(error)
     },

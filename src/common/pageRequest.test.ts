@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { TransportError } from '@/container/http'
 import type { Reply, Sent } from '@/api/types'
+import { session } from '@/store/session'
 import { inPage } from './testPage'
-import { latestLoading, usePageAction, usePageLoading, usePageRequest } from './pageRequest'
+import { usePageAction, usePageLoading, usePageRequest } from './pageRequest'
 import { usePageMask } from './pageMask'
 
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
@@ -223,6 +224,56 @@ describe('usePageAction', () => {
   })
 })
 
+describe('the session a run was sent under', () => {
+  const kinds = {
+    request: (send: () => Sent<null>, commit: () => void) => {
+      const request = usePageRequest(send, { commit })
+      return () => void request.run()
+    },
+    action: (send: () => Sent<null>, commit: () => void) => {
+      const action = usePageAction(send, { commit })
+      return () => void action.run()
+    },
+  }
+  const signIn = (token: string, id: string) => session().login(token, { id } as never)
+  const cases: [string, string, () => void, boolean][] = [
+    ['the same session', 'tok-A', () => undefined, true],
+    ['a sign-out', 'tok-A', () => session().logout(), false],
+    ['a sign-out and another learner\'s sign-in', 'tok-A', () => (session().logout(), signIn('tok-B', 'B')), false],
+    ['a sign-in sent signed out, nothing between', '', () => undefined, true],
+    ['a run sent signed out, then a sign-in', '', () => signIn('tok-B', 'B'), false],
+  ]
+
+  beforeEach(() => {
+    localStorage.clear()
+    session().reset()
+  })
+
+  describe.each(Object.keys(kinds) as (keyof typeof kinds)[])('a page %s left before its reply commits only while that session lasts', (kind) => {
+    it.each(cases)('after %s', async (_name, token, between, commits) => {
+      if (token) signIn(token, 'A')
+      const call = controlledCall<null>()
+      const commit = vi.fn()
+      const test = inPage(() => kinds[kind](call.send, commit))
+      test.result()
+      test.close()
+      between()
+      call.sent[0].answer(accepted(null))
+      await flushPromises()
+      expect(commit).toHaveBeenCalledTimes(commits ? 1 : 0)
+    })
+  })
+
+  it('completes a sign-in: the commit that stores the new session runs', async () => {
+    const call = controlledCall<null>()
+    const { result: action } = inPage(() => usePageAction(call.send, { commit: () => signIn('tok-new', 'N') }))
+    action.run()
+    call.sent[0].answer(accepted(null))
+    await flushPromises()
+    expect([session().token, session().userId]).toEqual(['tok-new', 'N'])
+  })
+})
+
 describe('the mask of a run', () => {
   const kinds = {
     request: (send: () => Sent<null>) => {
@@ -254,29 +305,21 @@ describe('the mask of a run', () => {
   })
 })
 
-describe('latestLoading', () => {
-  it('leaves the indicator up while an older load settles, and hides it once the latest does', async () => {
-    const { result: loading } = inPage(() => latestLoading())
-    const settle: (() => void)[] = []
-    const held = () => new Promise<boolean>((resolve) => settle.push(() => resolve(true)))
-    const afterLatest = vi.fn()
-    const first = loading(held, afterLatest)
-    const second = loading(held, afterLatest)
-    expect(ui.log).toEqual(['loading 加载中...', 'loading 加载中...'])
-    settle[0]()
-    await first
-    expect(ui.log).not.toContain('hide')
-    expect(afterLatest).not.toHaveBeenCalled()
-    settle[1]()
-    expect(await second).toBe(true)
-    expect(ui.log.filter((entry) => entry === 'hide')).toHaveLength(1)
-    expect(afterLatest).toHaveBeenCalledTimes(1)
-  })
-
-  it('hides the indicator when the latest load fails', async () => {
-    const { result: loading } = inPage(() => latestLoading())
-    await expect(loading(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline')
-    expect(ui.log).toEqual(['loading 加载中...', 'hide'])
+describe('a run\'s loading option', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['a text shows the mask with that text', '保存中', ['loading 保存中', 'hide']],
+    ['the empty text shows a mask without text', '', ['loading ', 'hide']],
+    ['no text shows no mask', undefined, []],
+  ])('of a request and an action alike: %s', async (_name, loading, log) => {
+    const call = controlledCall<null>()
+    const { result: runs } = inPage(() => [usePageRequest(call.send, { loading }), usePageAction(call.send, { loading })] as const)
+    for (const [index, run] of [() => void runs[0].run(), () => void runs[1].run()].entries()) {
+      ui.log.length = 0
+      run()
+      call.sent[index].answer(accepted(null))
+      await flushPromises()
+      expect(ui.log).toEqual(log)
+    }
   })
 })
 

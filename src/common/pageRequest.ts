@@ -2,7 +2,8 @@
 // through `usePageAction`. What belongs to the page (its fields, toasts, the next page) stops when
 // the page closes, and no toast shows while the page is covered or the app is in the background;
 // what belongs to the app (the loading mask, the session, stored records, storage) always completes:
-// the mask is released on settle or close, whichever comes first, and `commit` runs on every success.
+// the mask is released on settle or close, whichever comes first, and `commit` runs on every success
+// of the session that sent the request.
 import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePage } from '@/container/lifecycle'
 import { showToast, toast, type ToastIcon } from '@/container/ui'
@@ -10,6 +11,7 @@ import { holdLoading } from '@/container/loadingMask'
 import { TransportError } from '@/container/http'
 import { NETWORK_ERROR } from '@/api/feedback'
 import { messageOf, type Reply, type Sent } from '@/api/types'
+import { boundToSession } from '@/store/session'
 
 export type RequestStatus = 'idle' | 'loading' | 'done' | 'failed'
 
@@ -52,7 +54,7 @@ export function usePageLoading(): PageLoading {
 export interface PageRequestOptions<T, A extends unknown[]> {
   /** The newest reply, refusals included, while the page lives. */
   onReply?: (body: Reply<T>, ...args: A) => void
-  /** What the app owes the newest reply (stored records, the session): runs whatever became of the page, before `onReply`. */
+  /** What the app owes the newest reply (stored records, the session): runs whatever became of the page, before `onReply`, unless the session it was sent under has ended. */
   commit?: (body: Reply<T>, ...args: A) => void
   /** The loading mask's text while a run is under way; the mask goes on settle or when the page closes. */
   loading?: string
@@ -73,29 +75,6 @@ export interface PageRequest<T, A extends unknown[]> {
   run: (...args: A) => Promise<boolean>
   /** Runs again with the arguments of the last run; nothing before the first run. */
   reload: () => Promise<boolean>
-}
-
-/**
- * Runs a page's loads under the loading indicator, which belongs to the latest load: an older one
- * settling leaves it up. `whenLatest` runs once the latest has settled, after the indicator is hidden.
- * The indicator also goes when the page closes. Call it in the page's setup.
- */
-export function latestLoading(mask = true) {
-  const hold = usePageLoading()
-  let newest = 0
-  let release: (() => void) | null = null
-  return <R>(run: () => Promise<R>, whenLatest?: () => void): Promise<R> => {
-    const mine = ++newest
-    const previous = release
-    release = hold('加载中...', mask)
-    previous?.()
-    return run().finally(() => {
-      if (mine !== newest) return
-      release?.()
-      release = null
-      whenLatest?.()
-    })
-  }
 }
 
 /** A page's load: the newest reply wins, nothing after the page closed, no toast while hidden. */
@@ -119,6 +98,7 @@ export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>
     lastArgs = args
     status.value = 'loading'
     const release = options.loading === undefined ? null : hold(options.loading, options.mask ?? true)
+    const commit = options.commit && boundToSession(options.commit)
     return new Promise<boolean>((resolve) => {
       const settle = (applied: boolean) => {
         settlers.delete(settle)
@@ -128,7 +108,7 @@ export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>
       void send(...args).then((outcome) => {
         release?.()
         if (mine !== newest) return settle(false)
-        if (!(outcome instanceof TransportError)) options.commit?.(outcome, ...args)
+        if (!(outcome instanceof TransportError)) commit?.(outcome, ...args)
         if (!page.alive) return settle(false)
         if (outcome instanceof TransportError) {
           status.value = 'failed'
@@ -155,11 +135,11 @@ export function usePageRequest<T, A extends unknown[] = []>(send: PageSend<T, A>
 export interface PageActionOptions<T, A extends unknown[]> {
   /** The page's side of a reply whose `success` is true (its fields, toasts, the next page); dropped once the page has closed. */
   onSuccess?: (body: Reply<T>, ...args: A) => void
-  /** The app's side of a success (the session, stored records, storage): runs whatever became of the page, before `onSuccess`. */
+  /** The app's side of a success (the session, stored records, storage): runs whatever became of the page, before `onSuccess`, unless the session it was sent under has ended. */
   commit?: (body: Reply<T>, ...args: A) => void
   /** Runs after a refusal or a transport failure. */
   onFailure?: (...args: A) => void
-  /** The loading indicator's text while the request is under way; it is hidden on every outcome and when the page closes. */
+  /** The loading indicator's text while the request is under way ('' for one without text); it is hidden on every outcome and when the page closes. */
   loading?: string
   /** Off when the request function shows the outcome itself. */
   messages?: boolean
@@ -192,11 +172,12 @@ export function usePageAction<T, A extends unknown[] = []>(send: PageSend<T, A>,
     const key = keyOf(args)
     if (underWay.has(key) || !page.alive) return false
     underWay.add(key)
-    const release = options.loading ? hold(options.loading) : null
+    const release = options.loading === undefined ? null : hold(options.loading)
+    const commit = options.commit && boundToSession(options.commit)
     void send(...args).then((outcome) => {
       underWay.delete(key)
       release?.()
-      if (!(outcome instanceof TransportError) && outcome.success) options.commit?.(outcome, ...args)
+      if (!(outcome instanceof TransportError) && outcome.success) commit?.(outcome, ...args)
       if (!page.alive) return
       if (outcome instanceof TransportError) {
         if (options.messages !== false) notify(options.offlineText ?? (outcome.message || NETWORK_ERROR))

@@ -5,6 +5,13 @@ import { inPage } from './testPage'
 
 const openPage = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/container', async (original) => ({ ...(await original<typeof import('@/container')>()), openPage }))
+const ui = vi.hoisted(() => ({ log: [] as string[] }))
+vi.mock('@/container/ui', () => ({
+  toast: vi.fn(),
+  showToast: vi.fn(),
+  showLoading: (text: string, mask: boolean) => ui.log.push(`loading "${text}"${mask ? '' : ', taps free'}`),
+  hideLoading: () => ui.log.push('hide'),
+}))
 
 const { pageCountOf, usePagedList } = await import('./usePagedList')
 
@@ -232,5 +239,81 @@ describe('usePagedList', () => {
     calls[0].resolve(page(1, 8, 30))
     expect(await restarted).toBe(false)
     expect(test.result.rows.value).toEqual([])
+  })
+})
+
+describe('the loading indicator of a list', () => {
+  function maskedList(loading: { text: string; mask?: boolean }) {
+    const loader = controlledLoader<number>()
+    const test = inPage(() => usePagedList(loader.load, 8, { loading }))
+    ui.log.length = 0
+    return { ...loader, test, list: test.result }
+  }
+
+  it('shows the list\'s indicator for every load, the first page, a later one and a failed one, until it settles', async () => {
+    const { calls, list } = maskedList({ text: '加载中···' })
+    void list.restart()
+    expect(ui.log).toEqual(['loading "加载中···"'])
+    calls[0].resolve(page(1, 8, 30))
+    await flush()
+    void list.loadMore()
+    calls[1].reject()
+    await flush()
+    expect(ui.log).toEqual(['loading "加载中···"', 'hide', 'loading "加载中···"', 'hide'])
+  })
+
+  it.each([
+    ['a text and no tap block', { text: '加载中...', mask: false }, 'loading "加载中...", taps free'],
+    ['no text', { text: '' }, 'loading ""'],
+  ])('takes %s as given', (_name, loading, shown) => {
+    const { list } = maskedList(loading)
+    void list.restart()
+    expect(ui.log).toEqual([shown])
+  })
+
+  it.each([
+    ['the superseded load settling first', [0, 1]],
+    ['the latest load settling first', [1, 0]],
+  ])('keeps the indicator up until the latest load settles: %s', async (_name, order) => {
+    const { calls, list } = maskedList({ text: '加载中...' })
+    void list.restart()
+    void list.restart()
+    let latestSettled = false
+    for (const at of order) {
+      calls[at].resolve(page(1, 8, 30))
+      await flush()
+      latestSettled ||= at === 1
+      expect(ui.log.filter((entry) => entry === 'hide')).toHaveLength(latestSettled ? 1 : 0)
+    }
+  })
+
+  it('shows nothing for a quiet restart, which takes down the indicator of the load it supersedes', async () => {
+    const { calls, list } = maskedList({ text: '加载中...' })
+    void list.restart()
+    void list.restart({ quiet: true })
+    expect(ui.log).toEqual(['loading "加载中..."', 'hide'])
+    calls[1].resolve(page(1, 8, 30))
+    calls[0].resolve(page(1, 8, 30))
+    await flush()
+    expect(ui.log).toEqual(['loading "加载中..."', 'hide'])
+    void list.restart()
+    expect(ui.log).toHaveLength(3)
+  })
+
+  it('takes the indicator down when the page closes before the reply', async () => {
+    const { calls, test, list } = maskedList({ text: '加载中...' })
+    void list.restart()
+    test.close()
+    expect(ui.log).toEqual(['loading "加载中..."', 'hide'])
+    calls[0].resolve(page(1, 8, 30))
+    await flush()
+    expect(ui.log).toEqual(['loading "加载中..."', 'hide'])
+  })
+
+  it('shows none for a list without one', () => {
+    const { load } = controlledLoader<number>()
+    ui.log.length = 0
+    void pagedList(load, 8).restart()
+    expect(ui.log).toEqual([])
   })
 })

@@ -2,10 +2,12 @@
 // rows, load-more asks for the next page and appends. A restart supersedes whatever is under way
 // (the older reply is dropped); load-more never starts while a load is under way or after the
 // last page. A failed page keeps the rows already shown, and the next load-more asks for that
-// same page again. The page number advances only with a reply that carries a page.
+// same page again. The page number advances only with a reply that carries a page. A list with a
+// loading indicator shows it for every load until the latest one settles, and the page's closing
+// takes it down.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { RecordPage, Sent } from '@/api/types'
-import { usePageRequest } from './pageRequest'
+import { usePageLoading, usePageRequest } from './pageRequest'
 import { useSessionExpiry } from './sessionExpiry'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -20,8 +22,13 @@ export function pageCountOf(total: unknown, size: number): number {
   return Math.ceil(count / size)
 }
 
+export interface PagedListOptions {
+  /** The loading indicator of every load: its text ('' for one without text) and whether it blocks taps (default true). */
+  loading?: { text: string; mask?: boolean }
+}
+
 /** The paged list of a page: newest reply wins and nothing happens after the page closed. */
-export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
+export function usePagedList<T>(load: PageLoader<T>, pageSize: number, options: PagedListOptions = {}) {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const status = ref<PagedStatus>('idle')
   /** The last page applied; 0 before the first. */
@@ -57,14 +64,32 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number) {
     },
   })
 
-  function run(page: number): Promise<boolean> {
+  const hold = usePageLoading()
+  let releaseLoading: (() => void) | null = null
+  let runs = 0
+
+  function run(page: number, quiet = false): Promise<boolean> {
+    const mine = ++runs
     status.value = 'loading'
-    return request.run(page).then((applied) => applied && status.value !== 'error')
+    // The indicator belongs to the latest load: the one it supersedes hands it over, not down.
+    const previous = releaseLoading
+    releaseLoading = options.loading && !quiet ? hold(options.loading.text, options.loading.mask ?? true) : null
+    previous?.()
+    return request.run(page).then((applied) => {
+      if (mine === runs) {
+        releaseLoading?.()
+        releaseLoading = null
+      }
+      return applied && status.value !== 'error'
+    })
   }
-  /** Page 1 again, replacing the rows; a reply to an earlier request is dropped. */
-  function restart(): Promise<boolean> {
+  /**
+   * Page 1 again, replacing the rows; a reply to an earlier request is dropped. A quiet restart
+   * shows no loading indicator (where it would hide an outcome the learner has to read).
+   */
+  function restart(how: { quiet?: boolean } = {}): Promise<boolean> {
     restartPending = true
-    return run(1)
+    return run(1, how.quiet === true)
   }
 
   /**

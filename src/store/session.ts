@@ -74,3 +74,17 @@ export const appPinia = createPinia()
 export function session(): SessionStore {
   return useSessionStore(appPinia)
 }
+
+/**
+ * Binds a write of the session or the stored records to the session of now: the returned function
+ * applies it only while no sign-out or sign-in has come since, so a reply to a request sent under
+ * one session never writes into the next. Bind when the request is sent. A sign-in sent signed out
+ * still completes: the token is empty at both ends.
+ */
+export function boundToSession<A extends unknown[]>(apply: (...args: A) => void): (...args: A) => void {
+  const store = session()
+  const token = store.token
+  return (...args) => {
+    if (store.token === token) apply(...args)
+  }
+}

@@ -62,6 +62,11 @@ const MASKED = new Set([
   'packageList/list/confirm-order/payment-agreement/payment-agreement',
   'packageList/list/confirm-order/virtual-list/virtual-list',
   'packageUser/user/favorites/favorites',
+  'packageUser/user/attention/attention',
+  'packageUser/user/order-list/order-list',
+  'packageUser/user/suggestion/suggestion',
+  'packageUser/user/share-list/invitation-rules/invitation-rules',
+  'packageUser/user/settings/service-agreement/service-agreement',
   'packageUser/user/balance/balance-list/balance-list',
   'packageUser/user/myClass/myClass',
   'packageUser2/user/coupon/coupon',
@@ -79,12 +84,15 @@ interface Held {
   release(): Promise<void>
 }
 
+// The demo store's purchase stands in for the phone's in-app purchase sheet.
+const HELD_PREFIXES = [API, '/demo/iap/']
+
 /** Holds the app's server calls whose path matches, until released. */
 async function holdCalls(page: Page, match: (path: string) => boolean = () => true): Promise<Held> {
   const held: Route[] = []
   let released = false
   await page.route(
-    (url) => url.pathname.startsWith(API),
+    (url) => HELD_PREFIXES.some((prefix) => url.pathname.startsWith(prefix)),
     (route) => {
       if (released || !match(new URL(route.request().url()).pathname)) return route.continue()
       held.push(route)
@@ -101,7 +109,7 @@ async function holdCalls(page: Page, match: (path: string) => boolean = () => tr
   }
 }
 
-const callOf = (key: string) => (path: string) => path === API + key
+const callOf = (key: string) => (path: string) => path === (key.startsWith('/') ? key : API + key)
 
 /** The in-app back: the browser's back button, as a learner would press it. */
 async function pressBack(page: Page) {
@@ -148,13 +156,45 @@ interface ActionCase {
   name: string
   /** The page's address, once the server holds what the action needs. */
   open: (session: DemoSession, request: APIRequestContext) => Promise<string>
-  /** The path key of the action's call. */
+  /** The path key of the action's call, or the whole path of a call outside the server's (it starts with "/"). */
   call: string
   /** Waits for the page's data, then sends the action. */
   act: (top: Locator, page: Page, request: APIRequestContext) => Promise<void>
+  /** The loading indicator's text while the call is held, where the action shows one ('' for one without text). */
+  mask?: string
 }
 
 const headersOf = (session: DemoSession) => ({ 'X-Access-Token': session.token })
+
+const ORDER_LIST = 'packageUser/user/order-list/order-list'
+const ORDER_DETAIL = 'packageUser/user/order-list/order-detail/order-detail'
+const PYTHON_PLAN = '1710000000000000003'
+const EXAM_LESSON = '1740000000000000053'
+
+/** An unpaid money order of the learner's, as the checkout would have placed it; its id. */
+async function unpaidOrder(request: APIRequestContext, session: DemoSession): Promise<string> {
+  const reply = await request.post(`${API}order/bsBizOrder/add`, { headers: headersOf(session), data: { couponId: '', courseId: PYTHON_PLAN, payAmount: '99', orderType: 'MONEY' } })
+  const body = (await reply.json()) as { success: boolean; result: { id: string } }
+  expect(body.success).toBe(true)
+  return body.result.id
+}
+
+/** Coins on the learner's balance, bought in the demo store and verified. */
+async function topUp(request: APIRequestContext, session: DemoSession) {
+  const { purchase } = (await (await request.post('/demo/iap/purchase', { data: { productId: 'com.pelmora.coin.300', applicationUsername: session.userInfo.id } })).json()) as { purchase: unknown }
+  const verified = await request.post(`${API}user/virtualaccount/verifyReceipt`, { headers: headersOf(session), form: { receipt: JSON.stringify(purchase) } })
+  expect(((await verified.json()) as { success: boolean }).success).toBe(true)
+}
+
+/** An instant as the server writes it: a zone-less text in the service's zone (UTC+8). */
+const serviceText = (instant: number) => new Date(instant + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+/** The cancel of an unpaid order, from its row or its detail. */
+async function cancelOrder(top: Locator, page: Page) {
+  await top.getByRole('button', { name: '取消', exact: true }).first().click()
+  await expect(page.getByText('确认取消此订单')).toBeVisible()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+}
 
 type Stored = Record<string, unknown>
 
@@ -268,6 +308,124 @@ const ACTIONS: ActionCase[] = [
     },
   },
   {
+    name: 'cancelling an order from the order list',
+    open: async (session, request) => {
+      await unpaidOrder(request, session)
+      return `/${ORDER_LIST}?platform=android`
+    },
+    call: 'order/bsBizOrder/cancleOrderById',
+    act: cancelOrder,
+    mask: '正在取消订单···',
+  },
+  {
+    name: 'cancelling an order from its detail',
+    open: async (session, request) => `/${ORDER_DETAIL}?id=${await unpaidOrder(request, session)}&platform=android`,
+    call: 'order/bsBizOrder/cancleOrderById',
+    act: cancelOrder,
+    mask: '正在取消订单···',
+  },
+  {
+    name: 'paying an order again from the order list (Android)',
+    open: async (session, request) => {
+      await unpaidOrder(request, session)
+      return `/${ORDER_LIST}?platform=android`
+    },
+    call: 'order/bsBizOrder/toOrderPay',
+    act: async (top) => {
+      await top.locator('[data-test="order-row"]').first().getByRole('button', { name: '付款' }).click()
+    },
+    mask: '正在支付···',
+  },
+  {
+    name: 'paying an order again from its detail (Android)',
+    open: async (session, request) => `/${ORDER_DETAIL}?id=${await unpaidOrder(request, session)}&platform=android`,
+    call: 'order/bsBizOrder/toOrderPay',
+    act: async (top) => {
+      await top.getByRole('button', { name: '付款' }).click()
+    },
+    mask: '正在支付···',
+  },
+  {
+    name: 'the coin submit of the checkout (iOS)',
+    open: async (session, request) => {
+      await topUp(request, session)
+      return `/packageList/list/confirm-order/confirm-order?price=99&planId=${PYTHON_PLAN}&id=1700000000000000002&platform=ios`
+    },
+    call: 'order/bsBizOrder/add',
+    act: async (top, page, request) => {
+      const nextCode = await readSmsInbox(page, await connectedDevice(page, request))
+      await expect(top.locator('[data-test="balance"]')).toHaveText('余额 300')
+      await top.getByRole('button', { name: '提交订单' }).click()
+      const panel = page.locator('.pay-password')
+      await panel.getByPlaceholder('请输入新密码').fill('135790')
+      await panel.getByPlaceholder('请输再次输入密码').fill('135790')
+      await panel.getByRole('button', { name: '发送验证码' }).click()
+      await panel.getByPlaceholder('请输入验证码').fill(await nextCode())
+      await panel.getByRole('button', { name: '确定' }).click()
+    },
+    mask: '支付中',
+  },
+  {
+    name: 'handing in an exam',
+    open: async (session, request) => {
+      expect((await request.post('/demo/enrol', { data: { phone: session.userInfo.phone, planId: '1710000000000000006' } })).ok()).toBeTruthy()
+      const exam = `${API}course/bsCourseSetV8/`
+      const begun = await request.post(`${exam}initialTestpaperRestul`, { form: { lessonId: EXAM_LESSON, testpaperType: 'testpaper' }, headers: headersOf(session) })
+      expect(((await begun.json()) as { success: boolean }).success).toBe(true)
+      const attempt = (await (await request.get(`${exam}getTestpaperResultId?lessonId=${EXAM_LESSON}&testpaperType=testpaper`, { headers: headersOf(session) })).json()) as { result: { id: string } }
+      const createTime = encodeURIComponent(serviceText(Date.now()))
+      return `/packageClass/class/overview/subject?lessonId=${EXAM_LESSON}&testpaperType=testpaper&testpaperResultId=${attempt.result.id}&limitedTime=30&createTime=${createTime}`
+    },
+    call: 'course/bsCourseSetV8/submitHomework',
+    act: async (top, page) => {
+      await top.getByRole('button', { name: '立即交卷' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    },
+    mask: '提交中...',
+  },
+  {
+    name: 'the top-up purchase',
+    open: async () => '/packageList/list/confirm-order/virtual-list/virtual-list?platform=ios',
+    call: '/demo/iap/purchase',
+    act: async (top, page) => {
+      await top.locator('[data-test="product"]').filter({ hasText: '60 金币' }).getByRole('button', { name: '￥6' }).click()
+      await page.getByRole('dialog', { name: '演示支付' }).getByRole('button', { name: '确认支付' }).click()
+    },
+    mask: '',
+  },
+  {
+    name: 'receiving a coupon',
+    open: async () => '/packageUser2/user/coupon/coupon?tabIndex=1&platform=android',
+    call: 'coupon/bsCoupon/PmDiscount85/receive',
+    act: async (top) => {
+      await top.locator('[data-test="coupon"]').filter({ hasText: '8.5折' }).getByRole('button', { name: '领取' }).click()
+    },
+  },
+  {
+    name: 'replying to one\'s feedback',
+    open: async (session, request) => {
+      const sent = await request.post(`${API}feedback/bsFeedback/add`, { headers: headersOf(session), data: { content: '希望课程支持倍速播放', picture: '', receiveContact: 0, wechatPhone: '' } })
+      expect(((await sent.json()) as { success: boolean }).success).toBe(true)
+      return '/packageUser/user/suggestion/suggestion'
+    },
+    call: 'feedback/bsFeedback/reply',
+    act: async (top, page) => {
+      await top.getByText('希望课程支持倍速播放').click()
+      await page.getByPlaceholder('回复').fill('补充一下手机端也需要')
+      await page.getByRole('button', { name: '发送' }).click()
+    },
+  },
+  {
+    name: 'replying to a comment',
+    open: async () => `/packageList/list/comments/replay/replay?type=open&courseSetId=${OPEN_COURSE}&parentId=1790000000000000001&ats=&atsId=&replaySom=${encodeURIComponent('林同学')}`,
+    call: 'thread/bsThreadPost/revert',
+    act: async (top) => {
+      const box = top.getByRole('textbox', { name: '回复内容' })
+      await box.fill('同意这个说法')
+      await box.press('Enter')
+    },
+  },
+  {
     name: 'setting the pay password',
     open: async () => '/packageUser/user/pay-password/pay-password?platform=ios',
     call: 'user/virtualaccount/changePayPassword',
@@ -294,6 +452,10 @@ test.describe('a page left while its action is on its way leaves no mask', () =>
       const held = await holdCalls(page, callOf(action.call))
       await action.act(topPage(page, path), page, request)
       await held.waitFor()
+      if (action.mask !== undefined) {
+        await expect(loadingMask(page)).toBeVisible()
+        if (action.mask) await expect(loadingMask(page)).toContainText(action.mask)
+      }
       await backToDiscovery(page)
       await held.release()
       await discoveryTakesTap(page)
@@ -432,6 +594,87 @@ test.describe('what a page left mid-request owes the app ends as the server hold
     expect([await stored(page, 'token'), await stored(page, 'isLogin'), await storedUser(page)]).toEqual(['', false, {}])
     await expect(loadingMask(page)).toBeHidden()
   })
+
+  interface CrossSessionCase {
+    name: string
+    /** The call whose reply arrives in the next session. */
+    call: string
+    /** Sends the call under the first learner's session and, once it is held, goes on to the settings page. */
+    send: (page: Page, request: APIRequestContext, held: Held) => Promise<void>
+    /** Whether another learner signs in before the reply arrives (or the app stays signed out). */
+    nextLearner: boolean
+  }
+
+  const ME = 'pages/user/user'
+  const SETTINGS = 'packageUser/user/settings/settings'
+  async function openSettings(page: Page) {
+    await topPage(page, ME).getByRole('button', { name: '设置' }).click()
+    await expect(topPage(page, SETTINGS)).toBeVisible()
+  }
+
+  const CROSS_SESSION: CrossSessionCase[] = [
+    {
+      name: 'a rebinding reply arriving after another learner signed in leaves that learner\'s record alone',
+      call: 'user/changeBindPhone',
+      send: async (page, request, held) => {
+        await page.goto(`/${ME}`)
+        await topPage(page, ME).getByRole('button', { name: '更换绑定' }).click()
+        const rebind = topPage(page, 'packageUser/user/replace-binding/replace-binding')
+        await smsCode(page, request, rebind, uniquePhone())
+        await rebind.getByRole('button', { name: '确定' }).click()
+        await held.waitFor()
+        await pressBack(page)
+        await expect(topPage(page, ME)).toBeVisible()
+        await openSettings(page)
+      },
+      nextLearner: true,
+    },
+    {
+      name: 'a probe reply arriving after the sign-out leaves the app signed out',
+      call: 'user/getUserInformation',
+      send: async (page, _request, held) => {
+        await page.goto(`/${ME}`)
+        // The me tab's own probe, then the settings page's.
+        await held.waitFor(1)
+        await openSettings(page)
+        await held.waitFor(2)
+      },
+      nextLearner: false,
+    },
+  ]
+
+  for (const cross of CROSS_SESSION) {
+    test(cross.name, async ({ page, request }) => {
+      await signInAs(page, request, uniquePhone())
+      const held = await holdCalls(page, callOf(cross.call))
+      await cross.send(page, request, held)
+
+      const settings = topPage(page, SETTINGS)
+      await settings.getByRole('button', { name: '退出登录' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      const login = topPage(page, 'packageUser2/user/login/login')
+      await expect(login).toBeVisible()
+
+      const nextPhone = uniquePhone()
+      if (cross.nextLearner) {
+        expect((await request.post('/demo/login', { data: { phone: nextPhone } })).ok()).toBeTruthy()
+        await smsCode(page, request, login, nextPhone)
+        await login.getByRole('button', { name: '登录', exact: true }).click()
+        await expect(topPage(page, DISCOVERY)).toBeVisible()
+      }
+      const before = [await stored(page, 'token'), await stored(page, 'isLogin'), await storedUser(page)]
+      const arrived = page.waitForResponse((response) => new URL(response.url()).pathname === API + cross.call)
+      await held.release()
+      await arrived
+      // The reply's handlers run on the app's next turns.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)))
+
+      expect([await stored(page, 'token'), await stored(page, 'isLogin'), await storedUser(page)]).toEqual(before)
+      if (cross.nextLearner) expect(await storedUser(page)).toMatchObject({ phone: nextPhone })
+      else expect(before).toEqual(['', false, {}])
+      await expect(loadingMask(page)).toBeHidden()
+    })
+  }
 
   const SIGN_INS = [
     {

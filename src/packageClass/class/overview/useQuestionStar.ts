@@ -1,8 +1,7 @@
 // The star of the answering page and the answer analysis: it acts on the shown question, on a
 // material question on the child its inner pager shows, and counts only once the server took it.
 import { computed, reactive, type Ref } from 'vue'
-import { toast } from '@/container'
-import { usePageAction } from '@/common/pageRequest'
+import { usePageAction, usePageToast } from '@/common/pageRequest'
 import { messageOf } from '@/api/types'
 import { collectionAdd, collectionDelete } from '@/api/exam'
 import type { Question } from '@/domain/exam/paperRecords'
@@ -23,10 +22,11 @@ export function useQuestionStar(questions: Ref<Question[]>, current: Ref<number>
   const isFavorite = (question: Question) => flipped.get(question.id) ?? question.isFavorite
   const starred = computed(() => !!target.value && isFavorite(target.value))
 
+  const notify = usePageToast()
   const action = usePageAction((question: Question, on: boolean) => (on ? collectionDelete({ questionId: question.id }) : collectionAdd(question.id, testpaperType)), {
     key: (question) => question.id,
     onSuccess: (body, question, on) => {
-      toast(messageOf(body, on ? '取消收藏成功' : '收藏成功'))
+      notify(messageOf(body, on ? '取消收藏成功' : '收藏成功'))
       flipped.set(question.id, !on)
     },
   })

@@ -19,6 +19,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeEach(() => {
   localStorage.clear()
+  setStorageSync('token', 'tok-U1')
   setStorageSync('userInfo', stored)
   setActivePinia(appPinia)
   session().reset()

@@ -12,15 +12,11 @@ export function useProfileSave(options: { loading: string; failText?: string; of
   const store = useSessionStore()
   const held: UserInfo | null = store.userInfo ? { ...store.userInfo } : null
   const action = usePageAction((record: UserInfo) => editUserInformation(record), {
-    loading: options.loading || ' ',
+    loading: options.loading,
     failText: options.failText,
     offlineText: options.offlineText,
-    commit: (body, record) => {
-      // A reply that finds the session ended, or another user signed in, stores nobody's record.
-      if (store.userId !== record.id) return
-      // The server's record where it sent one: it names the region itself.
-      store.setUserInfo(body.result?.id ? { ...record, ...body.result } : record)
-    },
+    // The server's record where it sent one: it names the region itself.
+    commit: (body, record) => store.setUserInfo(body.result?.id ? { ...record, ...body.result } : record),
     onSuccess: () => void goBack(options.backPages ?? 1),
   })
   return {
