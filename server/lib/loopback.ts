@@ -40,21 +40,14 @@ export function isLoopbackHost(hostname: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host)
 }
 
-function loopbackOrigin(base: string): boolean {
-  try {
-    return isLoopbackHost(new URL(base).hostname)
-  } catch {
-    return false
-  }
-}
-
 /**
- * The origin to build a page's address from. A server reached on this machine answers at the
- * spelling the client used (localhost or 127.0.0.1), so a page that frames the address shares its
- * origin; anywhere else it is the public base, and the Host header is never believed.
+ * The origin to build a page's address from. A request from this machine is answered at the
+ * loopback spelling it used (localhost, 127.0.0.1, [::1]), whatever the public base says, so a page
+ * that frames the address shares its origin; any other request gets the public base. A Host header
+ * is believed only for a loopback name and only from this machine.
  */
 export function originFor(request: FastifyRequest, publicBase: string): string {
-  if (!loopbackOrigin(publicBase) || !fromLoopback(request)) return publicBase
+  if (!fromLoopback(request)) return publicBase
   const host = request.headers.host ?? ''
   if (!/^[a-z\d.[\]:-]+$/i.test(host)) return publicBase
   try {
