@@ -4,7 +4,7 @@ import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { callsOf } from './testCalls'
 import { AVATAR_MAX_BYTES } from './account'
-import { dataUrlBytes, Pictures, PICTURES_FULL } from '../lib/pictures'
+import { dataUrlBytes, LEARNER_PICTURES_FULL, Pictures, PICTURES_FULL, STORED_PICTURES_MAX_BYTES } from '../lib/pictures'
 import { NICKNAME, NICKNAME_HIDDEN } from '../lib/input'
 
 const TEST_USER = '1600000000000000001'
@@ -172,13 +172,21 @@ describe('avatar', () => {
     expect((await served(path)).statusCode).toBe(200)
   })
 
-  it('refuses a new picture once the stored pictures reach their cap, and keeps the old avatar', async () => {
-    ctx.pictures = new Pictures(5000)
+  it.each([
+    ['the stored pictures reach their cap', new Pictures(6000), PICTURES_FULL],
+    ["the learner's share is used up", new Pictures(STORED_PICTURES_MAX_BYTES, 6000), LEARNER_PICTURES_FULL],
+  ])('refuses a new avatar once %s, keeps the old one and counts the old one as freed', async (_what, store, message) => {
+    ctx.pictures = store
+    // Something else of the learner's that stays: a feedback picture.
+    expect(ctx.pictures.keep(`data:image/png;base64,${Buffer.alloc(1000, 3).toString('base64')}`, TEST_USER).path).toBeTruthy()
     await save(jpeg(3000))
     const path = user().avatar
-    expect(await save(jpeg(3001))).toMatchObject({ success: false, message: PICTURES_FULL })
+    expect(await save(jpeg(5001))).toMatchObject({ success: false, message })
     expect(user().avatar).toBe(path)
-    expect(ctx.pictures.totalBytes).toBe(3000)
+    expect((await served(path)).statusCode).toBe(200)
+    expect((await save(jpeg(5000))).success).toBe(true)
+    expect(ctx.pictures.bytesOf(TEST_USER)).toBe(6000)
+    expect((await served(path)).statusCode).toBe(404)
   })
 })
 
