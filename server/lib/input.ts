@@ -75,10 +75,10 @@ export const MAX_PAGE_SIZE = 100
 const PAGING = '分页参数不正确'
 
 /** A page size from 1; a larger one than the server gives is served as the largest, so no caller breaks. */
-export function pageSize(defaultSize = 10) {
+export function pageSize(defaultSize = 10, largest = MAX_PAGE_SIZE) {
   return v.pipe(
     whole(PAGING, { min: 1, max: Number.MAX_SAFE_INTEGER, fallback: defaultSize }),
-    v.transform((value) => Math.min(value, MAX_PAGE_SIZE)),
+    v.transform((value) => Math.min(value, largest)),
   )
 }
 
