@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './reply'
+import type { ServerConfig } from '../context'
 
 /** Whether the request comes from this machine. The socket's address only: forwarded headers are not believed. */
 export function fromLoopback(request: FastifyRequest): boolean {
@@ -40,14 +41,25 @@ export function isLoopbackHost(hostname: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host)
 }
 
+function loopbackOrigin(base: string): boolean {
+  try {
+    return isLoopbackHost(new URL(base).hostname)
+  } catch {
+    return false
+  }
+}
+
 /**
  * The origin to build a page's address from. A request from this machine is answered at the
- * loopback spelling it used (localhost, 127.0.0.1, [::1]), whatever the public base says, so a page
- * that frames the address shares its origin; any other request gets the public base. A Host header
- * is believed only for a loopback name and only from this machine.
+ * loopback spelling it used (localhost, 127.0.0.1, [::1]), so a page that frames the address shares
+ * its origin; any other request gets the public base. In demo mode that holds whatever the public
+ * base is, as demo mode runs with no proxy in front; otherwise only when the public base is this
+ * machine too, since a proxy on this machine sends every client's request from loopback, often
+ * under a loopback Host. A Host header is believed only for a loopback name and only from this machine.
  */
-export function originFor(request: FastifyRequest, publicBase: string): string {
-  if (!fromLoopback(request)) return publicBase
+export function originFor(request: FastifyRequest, config: Pick<ServerConfig, 'publicBase' | 'demo'>): string {
+  const { publicBase } = config
+  if (!fromLoopback(request) || !(config.demo || loopbackOrigin(publicBase))) return publicBase
   const host = request.headers.host ?? ''
   if (!/^[a-z\d.[\]:-]+$/i.test(host)) return publicBase
   try {

@@ -2,6 +2,7 @@
 // The live room under the setup that lets a phone in: the server listens on every address and its
 // public base is this machine's network name. The app frames the room, and the room may be framed
 // only by its own origin, so the room must answer where the app was opened, on this machine or not.
+// Outside demo mode the server may sit behind a proxy on this machine, and the public base holds.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
@@ -19,17 +20,18 @@ afterEach(async () => {
   server = undefined
 })
 
-describe.each([
-  ['in demo mode', true],
-  ['outside demo mode', false],
-])('the live room %s', (_mode, demo) => {
+describe('the live room', () => {
   it.each([
-    ['this machine at localhost', '127.0.0.1', 'localhost:8080', 'http://localhost:8080'],
-    ['this machine at 127.0.0.1', '127.0.0.1', '127.0.0.1:8080', 'http://127.0.0.1:8080'],
-    ['this machine at its network name', '127.0.0.1', '192.168.1.50:8080', PUBLIC_BASE],
-    ['a phone on the network', '192.168.1.23', '192.168.1.50:8080', PUBLIC_BASE],
-  ])('opens for %s at the origin the app was opened from', async (_client, remoteAddress, host, origin) => {
-    const built = await buildServer({ distDir: null, quiet: true, demo, publicBase: PUBLIC_BASE })
+    ['in demo mode', 'this machine at localhost', true, PUBLIC_BASE, '127.0.0.1', 'localhost:8080', 'http://localhost:8080'],
+    ['in demo mode', 'this machine at 127.0.0.1', true, PUBLIC_BASE, '127.0.0.1', '127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['in demo mode', 'this machine at its network name', true, PUBLIC_BASE, '127.0.0.1', '192.168.1.50:8080', PUBLIC_BASE],
+    ['in demo mode', 'a phone on the network', true, PUBLIC_BASE, '192.168.1.23', '192.168.1.50:8080', PUBLIC_BASE],
+    // Without demo mode a proxy on this machine may send every client's request from loopback under a loopback Host.
+    ['outside demo mode', 'a proxy on this machine', false, PUBLIC_BASE, '127.0.0.1', 'localhost:8080', PUBLIC_BASE],
+    ['outside demo mode', 'a phone on the network', false, PUBLIC_BASE, '192.168.1.23', '192.168.1.50:8080', PUBLIC_BASE],
+    ['outside demo mode', 'this machine at 127.0.0.1 under a loopback public base', false, 'http://localhost:8080', '127.0.0.1', '127.0.0.1:8080', 'http://127.0.0.1:8080'],
+  ])('%s opens for %s at the origin the app was opened from', async (_mode, _client, demo, publicBase, remoteAddress, host, origin) => {
+    const built = await buildServer({ distDir: null, quiet: true, demo, publicBase })
     server = built.app
     const token = built.ctx.sessions.issue(LEARNER)
     for (const [what, path, lessonId] of ROOMS) {
