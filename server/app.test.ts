@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, DEFAULT_LIMITS } from './app'
+import { buildServer, DEFAULT_LIMITS, DEFAULT_PLAYER_SECRET } from './app'
+import { signVideo } from './routes/video-service'
 import { Sessions } from './lib/sessions'
 
 let app: FastifyInstance
@@ -126,7 +127,6 @@ describe('on a shared network', () => {
     ['settings', 'POST', '/demo/settings', { notifications: false }],
     ['sign-in without a code', 'POST', '/demo/login', { phone: '13800138000' }],
     ['enrolment', 'POST', '/demo/enrol', { phone: '13800138000', planId: '1710000000000000002' }],
-    ['the live room', 'GET', '/demo/live-room?lessonId=1740000000000000032'],
     ['the health check', 'GET', '/demo/health'],
   ]
 
@@ -159,6 +159,7 @@ describe('on a shared network', () => {
     ['a dot segment', (path) => path.replace('/demo', '/demo/.')],
     ['a parent segment', (path) => `/corvane-boot/..${path}`],
     ['a parent segment out of an open route', (path) => path.replace('/demo', '/demo/vod/..')],
+    ['a parent segment out of the live room', (path) => path.replace('/demo', '/demo/live-room/..')],
     ['an encoded parent segment', (path) => path.replace('/demo', '/demo/agreements/%2e%2e')],
     ['upper case', (path) => path.toUpperCase()],
     ['mixed case', (path) => path.replace('/demo', '/DeMo')],
@@ -184,9 +185,28 @@ describe('on a shared network', () => {
     await plain.close()
   })
 
-  it('serves the stand-ins of outside services, the video service and the agreement pages, to every client', async () => {
-    expect((await app.inject({ method: 'GET', url: '/demo/agreements/privacy', remoteAddress: '192.168.1.23' })).statusCode).toBe(200)
-    expect((await app.inject({ method: 'GET', url: '/demo/vod/demo_video_01', remoteAddress: '192.168.1.23' })).statusCode).toBe(403)
+  it.each([
+    ['in demo mode', true],
+    ['outside demo mode', false],
+  ])('serves the stand-ins of outside services, the video service, the agreement pages and the live room, to every client %s', async (_mode, demo) => {
+    const { app: server } = await buildServer({ distDir: null, quiet: true, demo })
+    const remoteAddress = '192.168.1.23'
+    const get = (url: string) => server.inject({ method: 'GET', url, remoteAddress })
+    const ts = String(Date.now())
+    const signed = await get(`/demo/vod/demo_video_01?ts=${ts}&sign=${signVideo(DEFAULT_PLAYER_SECRET, 'demo_video_01', ts)}`)
+    expect(signed.statusCode).toBe(302)
+    const clip = await get(String(signed.headers.location))
+    expect(clip.statusCode).toBe(200)
+    expect(clip.headers['content-type']).toBe('video/mp4')
+    expect((await get('/demo/agreements/privacy')).statusCode).toBe(200)
+    const room = await get('/demo/live-room?lessonId=1740000000000000032')
+    expect(room.statusCode).toBe(200)
+    expect(room.headers['content-type']).toContain('text/html')
+    expect(room.body).toContain('直播答疑')
+    const script = await get('/demo/live-room.js')
+    expect(script.statusCode).toBe(200)
+    expect(script.headers['content-type']).toContain('text/javascript')
+    await server.close()
   })
 
   it('believes the demo device header only from this machine', async () => {

@@ -19,6 +19,7 @@ import { contentSecurityPolicy } from './lib/page-policy'
 import { API_PREFIX, STATIC_PREFIX, type ServerContext } from './context'
 import { registerDemoRoutes } from './routes/demo'
 import { registerAgreementPages } from './routes/agreements'
+import { LIVE_ROOM_PATHS, registerLiveRoom } from './routes/live-room'
 import { registerVideoService } from './routes/video-service'
 import { registerPictureRoutes } from './routes/pictures'
 import { userCalls } from './routes/user'
@@ -75,7 +76,7 @@ export interface ServerOptions {
   distDir?: string | null
   seedDir?: string
   quiet?: boolean
-  /** The `/demo/*` routes (default on); they answer loopback clients only. */
+  /** The demo-only `/demo/*` routes (default on); they answer loopback clients only. The stand-ins of outside services under `/demo/` are served regardless. */
   demo?: boolean
   /** The origin clients reach the server at; by default http://localhost and the port it listens on. */
   publicBase?: string
@@ -92,7 +93,8 @@ const OUTSIDE_SERVICES = ['/demo/vod/', '/demo/agreements/']
 /** Whether a path, however spelt, names a demo-only route. */
 function isDemoOnly(url: string): boolean {
   const path = canonicalPath(url)
-  return (path === '/demo' || path.startsWith('/demo/')) && !OUTSIDE_SERVICES.some((prefix) => path.startsWith(prefix))
+  if (path !== '/demo' && !path.startsWith('/demo/')) return false
+  return !OUTSIDE_SERVICES.some((prefix) => path.startsWith(prefix)) && !LIVE_ROOM_PATHS.includes(path)
 }
 
 function pathOf(url: string): string {
@@ -192,6 +194,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   }
   registerAgreementPages(app)
   registerVideoService(app, ctx)
+  registerLiveRoom(app, ctx)
   registerPictureRoutes(app, ctx)
   registerCalls(app, ctx, [...userCalls, ...authCalls, ...catalogCalls, ...lessonCalls, ...studyCalls, ...teacherCalls, ...articleCalls, ...openCourseCalls, ...commentCalls, ...couponCalls, ...orderCalls, ...walletCalls, ...examCalls, ...classroomCalls, ...accountCalls, ...supportCalls])
 

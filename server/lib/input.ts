@@ -75,10 +75,10 @@ export const MAX_PAGE_SIZE = 100
 const PAGING = '分页参数不正确'
 
 /** A page size from 1; a larger one than the server gives is served as the largest, so no caller breaks. */
-export function pageSize(defaultSize = 10) {
+export function pageSize(defaultSize = 10, largest = MAX_PAGE_SIZE) {
   return v.pipe(
     whole(PAGING, { min: 1, max: Number.MAX_SAFE_INTEGER, fallback: defaultSize }),
-    v.transform((value) => Math.min(value, MAX_PAGE_SIZE)),
+    v.transform((value) => Math.min(value, largest)),
   )
 }
 
@@ -90,29 +90,42 @@ export function paging(defaultSize = 10) {
   }
 }
 
-// Control and format characters (zero-width spaces, direction overrides, NUL, line breaks) and
-// lone surrogates draw nothing or something else than they are; a name never holds them.
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
+// Control and format characters (zero-width spaces, direction overrides, NUL, line breaks),
+// private-use and noncharacter code points and lone surrogates draw nothing, or something else than
+// they are; a name never holds them. The emoji joiner and presentation selector are taken only
+// inside an emoji sequence (👩‍💻, ❤️), where they draw one emoji.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Noncharacter_Code_Point}\uFE0F]/u
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
-const UNSEEN = /[\s\p{Default_Ignorable_Code_Point}]/gu
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\p{Emoji_Modifier}?\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu
+const EMOJI_PRESENTATION = /(?<=\p{Emoji})\uFE0F/gu
+// Blanks and what draws as one: the default-ignorable fillers (the Hangul ones among them) and the Braille blank.
+const UNSEEN = /[\s\p{Default_Ignorable_Code_Point}\u2800]/gu
+const MARK = /\p{M}/gu
+/** Combining marks one character may carry: enough for any script's accents, not for a tower of them. */
+export const MAX_MARKS_PER_CHARACTER = 4
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
 
-/** The characters a reader sees: letters with their marks count once, blanks and fillers not at all. */
-export function visibleCharacters(value: string): number {
-  let count = 0
-  for (const _ of graphemes.segment(value.replace(UNSEEN, ''))) count++
-  return count
+function characters(value: string): string[] {
+  return Array.from(graphemes.segment(value), (part) => part.segment)
 }
 
-/** Whether a text holds control or format characters or a lone surrogate. */
+/** The characters a reader sees: letters with their marks and emoji sequences count once, blanks and fillers not at all. */
+export function visibleCharacters(value: string): number {
+  return characters(value).filter((character) => character.replace(UNSEEN, '') !== '').length
+}
+
+/** Whether a text holds control, format, private-use or noncharacter code points, a lone surrogate, or a character under a tower of marks. */
 export function hasHiddenCharacters(value: string): boolean {
-  return HIDDEN.test(value) || LONE_SURROGATE.test(value)
+  const outsideEmoji = value.replace(EMOJI_JOINER, '').replace(EMOJI_PRESENTATION, '')
+  if (HIDDEN.test(outsideEmoji) || LONE_SURROGATE.test(value)) return true
+  return characters(value).some((character) => (character.match(MARK)?.length ?? 0) > MAX_MARKS_PER_CHARACTER)
 }
 
 /** A text that names a person: `min` to `max` visible characters and nothing hidden. */
 export function personName(min: number, max: number, message: string, hidden: string) {
   return v.pipe(
-    text(max * 4, message),
+    // Room for emoji sequences and marked letters, which take several code units a character.
+    text(max * 8, message),
     v.check((value) => !hasHiddenCharacters(value), hidden),
     v.check((value) => {
       const count = visibleCharacters(value)

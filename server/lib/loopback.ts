@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './reply'
+import type { ServerConfig } from '../context'
 
 /** Whether the request comes from this machine. The socket's address only: forwarded headers are not believed. */
 export function fromLoopback(request: FastifyRequest): boolean {
@@ -49,12 +50,16 @@ function loopbackOrigin(base: string): boolean {
 }
 
 /**
- * The origin to build a page's address from. A server reached on this machine answers at the
- * spelling the client used (localhost or 127.0.0.1), so a page that frames the address shares its
- * origin; anywhere else it is the public base, and the Host header is never believed.
+ * The origin to build a page's address from. A request from this machine is answered at the
+ * loopback spelling it used (localhost, 127.0.0.1, [::1]), so a page that frames the address shares
+ * its origin; any other request gets the public base. In demo mode that holds whatever the public
+ * base is, as demo mode runs with no proxy in front; otherwise only when the public base is this
+ * machine too, since a proxy on this machine sends every client's request from loopback, often
+ * under a loopback Host. A Host header is believed only for a loopback name and only from this machine.
  */
-export function originFor(request: FastifyRequest, publicBase: string): string {
-  if (!loopbackOrigin(publicBase) || !fromLoopback(request)) return publicBase
+export function originFor(request: FastifyRequest, config: Pick<ServerConfig, 'publicBase' | 'demo'>): string {
+  const { publicBase } = config
+  if (!fromLoopback(request) || !(config.demo || loopbackOrigin(publicBase))) return publicBase
   const host = request.headers.host ?? ''
   if (!/^[a-z\d.[\]:-]+$/i.test(host)) return publicBase
   try {

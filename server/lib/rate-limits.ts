@@ -28,6 +28,21 @@ export class RateLimits {
     return window.count <= rule.limit
   }
 
+  /**
+   * Counts one try under each rule and key together, or none when any of them has used up its
+   * tries: a refused try uses up nothing and leaves no new entry behind.
+   */
+  takeAll(counted: readonly (readonly [RateRule, string])[], now = Date.now()): boolean {
+    this.prune(now)
+    const full = counted.some(([rule, key]) => {
+      const window = this.windows.get(`${rule.name}:${key}`)
+      return !!window && window.resetAt > now && window.count >= rule.limit
+    })
+    if (full) return false
+    for (const [rule, key] of counted) this.take(rule, key, now)
+    return true
+  }
+
   /** Keys counted now, over all rules. */
   get size(): number {
     return this.windows.size

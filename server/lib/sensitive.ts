@@ -3,13 +3,16 @@
 import type { ServerContext } from '../context'
 import { fail, type ReplyBody } from './reply'
 
-// Marks that draw nothing (zero-width spaces, soft hyphens, direction marks, fillers) and blanks:
-// slipped between the letters of a word, they must not hide it.
-const UNSEEN = /[\s\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/gu
+// Marks that draw nothing (zero-width spaces, soft hyphens, direction marks, fillers) and blanks,
+// the Braille blank among them: slipped between the letters of a word, they must not hide it.
+const UNSEEN = /[\s\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu
+// Combining marks left over once the text is composed: an accent, underline or circle put on a
+// letter that has no composed form with it. A letter that composes with its mark stays as it is.
+const MARKS = /\p{M}/gu
 
-/** A text as the words are looked for in it: compatibility forms folded (full-width, circled), nothing unseen, lower case. */
+/** A text as the words are looked for in it: compatibility forms folded (full-width, circled), nothing unseen, no loose marks, lower case. */
 export function matchForm(text: string): string {
-  return text.replace(UNSEEN, '').normalize('NFKC').replace(UNSEEN, '').toLowerCase()
+  return text.replace(UNSEEN, '').normalize('NFKC').replace(UNSEEN, '').replace(MARKS, '').toLowerCase()
 }
 
 export function sensitiveWordsIn(ctx: ServerContext, content: string): string[] {

@@ -1,7 +1,8 @@
 // Checking the SMS codes that sign-in, registration, rebinding and the pay password take. Code
-// requests are limited per phone and per client; tries of a code per client address and per phone
-// and client address, so that one client's tries never keep another's learner out (the code itself
-// is dropped after 50 wrong tries in all, ./sms-codes.ts).
+// requests are limited per phone and client address, per client address, and per phone in all
+// against SMS flooding; tries of a code per client address and per phone and client address. So one
+// client's requests and tries never keep another's learner out (the code itself is dropped after 50
+// wrong tries in all, ./sms-codes.ts).
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import { TOO_OFTEN, type RateRule } from './rate-limits'
@@ -18,12 +19,26 @@ export type CodeKind = keyof typeof CODE_KINDS
 
 const HOUR = 3600 * 1000
 export const RATES = {
-  codeByPhone: { name: 'code-phone', limit: 5, windowMs: HOUR },
+  /** Code requests for one phone from one client address. */
+  codeByPhoneClient: { name: 'code-phone-client', limit: 5, windowMs: HOUR },
+  /** Code requests for one phone from all clients together: the most SMS one phone is sent. */
+  codeByPhone: { name: 'code-phone', limit: 20, windowMs: HOUR },
   codeByClient: { name: 'code-client', limit: 30, windowMs: HOUR },
   /** Tries of a waiting code by one client address for one phone. */
   signInByPhoneClient: { name: 'sign-in-phone-client', limit: 10, windowMs: HOUR / 6 },
   signInByClient: { name: 'sign-in-client', limit: 60, windowMs: HOUR / 6 },
 } satisfies Record<string, RateRule>
+
+/**
+ * Counts a code request for this phone from this client address and for the phone in all; false,
+ * counting nothing, once either has used up its requests.
+ */
+export function mayAskForCode(ctx: ServerContext, request: FastifyRequest, phoneNumber: string): boolean {
+  return ctx.rates.takeAll([
+    [RATES.codeByPhoneClient, `${phoneNumber}@${request.ip}`],
+    [RATES.codeByPhone, phoneNumber],
+  ])
+}
 
 /** Counts a try of the client address; false once it has used up its tries. */
 export function clientMayTry(ctx: ServerContext, request: FastifyRequest): boolean {

@@ -4,8 +4,8 @@ import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { callsOf } from './testCalls'
 import { AVATAR_MAX_BYTES } from './account'
-import { dataUrlBytes, Pictures, PICTURES_FULL } from '../lib/pictures'
-import { NICKNAME, NICKNAME_HIDDEN } from '../lib/input'
+import { dataUrlBytes, LEARNER_PICTURES_FULL, Pictures, PICTURES_FULL, STORED_PICTURES_MAX_BYTES } from '../lib/pictures'
+import { MAX_MARKS_PER_CHARACTER, NICKNAME, NICKNAME_HIDDEN } from '../lib/input'
 
 const TEST_USER = '1600000000000000001'
 const REGION_ROOT = '1000000000000000000'
@@ -90,6 +90,18 @@ describe('profile save', () => {
     ['one letter with marks', 'a\u0301\u0302', NICKNAME],
     ['one letter between blanks and fillers', '\u3164a\u3000\u3164', NICKNAME],
     ['21 letters with marks', 'e\u0301'.repeat(21), NICKNAME],
+    ['Braille blanks', '\u2800\u2800', NICKNAME],
+    ['Hangul fillers', '\u115f\u1160\u3164\uffa0', NICKNAME],
+    ['one letter among Hangul fillers and Braille blanks', '\u115f小\u2800\uffa0', NICKNAME],
+    ['a private-use character', '小满\ue000', NICKNAME_HIDDEN],
+    ['a noncharacter', '小满\ufdd0', NICKNAME_HIDDEN],
+    ['a noncharacter of another plane', '小满\u{10ffff}', NICKNAME_HIDDEN],
+    ['a letter under five marks', `小满a${'\u0301'.repeat(MAX_MARKS_PER_CHARACTER + 1)}`, NICKNAME_HIDDEN],
+    ['a letter under dozens of marks', `z${'\u0336\u0317\u035c'.repeat(12)}小满`, NICKNAME_HIDDEN],
+    ['a joiner between letters', '小\u200d满', NICKNAME_HIDDEN],
+    ['a joiner after an emoji only', '小满👩\u200d', NICKNAME_HIDDEN],
+    ['a presentation selector after a letter', '小\ufe0f满', NICKNAME_HIDDEN],
+    ['21 emoji sequences', '👩‍💻'.repeat(21), NICKNAME],
   ])('refuses a nickname of %s', async (_name, realname, message) => {
     expect(await call('POST', 'user/editUserInformation', record({ realname }), signIn())).toMatchObject({ success: false, message })
     expect(user().realname).toBe('林小满')
@@ -99,6 +111,15 @@ describe('profile save', () => {
     ['20 letters with marks', 'e\u0301'.repeat(20)],
     ['two letters with a blank between', '小 满'],
     ['emoji', '😀😀'],
+    ['an emoji joined of two', '小满👩‍💻'],
+    ['20 emoji sequences', '👩‍💻'.repeat(20)],
+    ['a family of four', '👨‍👩‍👧‍👦👨‍👩‍👧‍👦'],
+    ['an emoji in its emoji presentation', '❤️小满'],
+    ['a flag joined of emoji', '🏳️‍🌈小满'],
+    ['a skin tone inside a joined emoji', '👩🏽‍💻小'],
+    ['a keycap', '1️⃣号'],
+    ['a letter under as many marks as allowed', `小a${'\u0301'.repeat(MAX_MARKS_PER_CHARACTER)}`],
+    ['a Hangul filler between letters', '小\u3164满'],
   ])('takes a nickname of %s', async (_name, realname) => {
     expect((await call('POST', 'user/editUserInformation', record({ realname }), signIn())).success).toBe(true)
     expect(user().realname).toBe(realname)
@@ -172,13 +193,21 @@ describe('avatar', () => {
     expect((await served(path)).statusCode).toBe(200)
   })
 
-  it('refuses a new picture once the stored pictures reach their cap, and keeps the old avatar', async () => {
-    ctx.pictures = new Pictures(5000)
+  it.each([
+    ['the stored pictures reach their cap', new Pictures(6000), PICTURES_FULL],
+    ["the learner's share is used up", new Pictures(STORED_PICTURES_MAX_BYTES, 6000), LEARNER_PICTURES_FULL],
+  ])('refuses a new avatar once %s, keeps the old one and counts the old one as freed', async (_what, store, message) => {
+    ctx.pictures = store
+    // Something else of the learner's that stays: a feedback picture.
+    expect(ctx.pictures.keep(`data:image/png;base64,${Buffer.alloc(1000, 3).toString('base64')}`, TEST_USER).path).toBeTruthy()
     await save(jpeg(3000))
     const path = user().avatar
-    expect(await save(jpeg(3001))).toMatchObject({ success: false, message: PICTURES_FULL })
+    expect(await save(jpeg(5001))).toMatchObject({ success: false, message })
     expect(user().avatar).toBe(path)
-    expect(ctx.pictures.totalBytes).toBe(3000)
+    expect((await served(path)).statusCode).toBe(200)
+    expect((await save(jpeg(5000))).success).toBe(true)
+    expect(ctx.pictures.bytesOf(TEST_USER)).toBe(6000)
+    expect((await served(path)).statusCode).toBe(404)
   })
 })
 

@@ -5,7 +5,7 @@ import { fileUrl, publicUser, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { id, nickname, optionalId, paging, phone, smsCode, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
+import { dataUrlBytes } from '../lib/pictures'
 import { TOO_OFTEN } from '../lib/rate-limits'
 import { clientMayTry, takeSmsCodeFrom } from '../lib/sign-in-codes'
 import type { RegionReply, ReleaseReply } from '../lib/records'
@@ -84,8 +84,11 @@ export const accountCalls = [
         if (bytes > AVATAR_MAX_BYTES) return fail('头像图片过大')
         avatar = ctx.pictures.pathOf(input.avatar) ?? ''
       }
-      if (avatar !== user.avatar && avatar !== '' && ctx.pictures.keep(input.avatar) === null) return fail(PICTURES_FULL)
-      if (avatar !== user.avatar) ctx.pictures.release(user.avatar)
+      if (avatar !== user.avatar && avatar !== '') {
+        const kept = ctx.pictures.keep(input.avatar, user.id, user.avatar)
+        if (kept.refusal) return fail(kept.refusal)
+      }
+      if (avatar !== user.avatar) ctx.pictures.release(user.avatar, user.id)
       user.realname = input.realname
       if (input.sex !== '') user.sex = Number(input.sex)
       user.birthday = input.birthday
@@ -130,7 +133,7 @@ export const accountCalls = [
       if (user.role === 'teacher') return fail('讲师账号请联系客服注销')
       const users = ctx.db.table('users')
       users.splice(users.indexOf(user), 1)
-      ctx.pictures.release(user.avatar)
+      ctx.pictures.release(user.avatar, user.id)
       // Its sign-ins end with it: a second deletion finds no user and gets the session-expired reply.
       ctx.sessions.revokeUser(user.id)
       return ok(null, '注销成功')

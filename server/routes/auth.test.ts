@@ -322,22 +322,57 @@ describe('sign-in limits', () => {
     expect(ctx.rates.size).toBe(before + 3)
   })
 
-  it('limits code requests per phone over the hour, and per client address', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const ask = async (phone: string, remoteAddress: string) =>
-      (await app.inject({ method: 'GET', url: `${API}user/getSecurityCode?phone=${phone}&verifyType=2`, remoteAddress })).json().message as string
-    const perPhone = []
-    for (let attempt = 0; attempt < RATES.codeByPhone.limit + 1; attempt++) {
-      perPhone.push(await ask(SEED_PHONE, `10.2.0.${attempt + 1}`))
+  describe('code requests', () => {
+    const CODES_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+    /** Asks for a sign-in code as a client at this address, a minute after the last ask. */
+    async function ask(phone: string, remoteAddress: string): Promise<string> {
       vi.setSystemTime(Date.now() + 61_000)
+      return (await app.inject({ method: 'GET', url: `${API}user/getSecurityCode?phone=${phone}&verifyType=2`, remoteAddress })).json().message
     }
-    expect(perPhone.slice(0, -1)).toEqual(Array(RATES.codeByPhone.limit).fill('验证码发送成功'))
-    expect(perPhone.at(-1)).toBe('验证码发送过于频繁，请稍后再试')
+    const from = (count: number, address: (n: number) => string) => Array.from({ length: count }, (_, n) => address(n))
 
-    const perClient = []
-    for (let attempt = 0; attempt < RATES.codeByClient.limit + 1; attempt++) perClient.push(await ask(`159${String(attempt).padStart(8, '0')}`, '10.3.0.1'))
-    expect(perClient.slice(0, -1)).not.toContain('验证码发送过于频繁，请稍后再试')
-    expect(perClient.at(-1)).toBe('验证码发送过于频繁，请稍后再试')
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+    })
+
+    it.each([
+      ["another client's requests up to its limit", from(RATES.codeByPhoneClient.limit, () => OTHER), '验证码发送成功'],
+      ["many clients' requests below the phone's total", from(RATES.codeByPhone.limit - 1, (n) => `10.9.${n}.1`), '验证码发送成功'],
+      ["the learner's own requests up to the limit of one client", from(RATES.codeByPhoneClient.limit, () => LEARNER), CODES_TOO_OFTEN],
+      ["many clients' requests up to the phone's total", from(RATES.codeByPhone.limit, (n) => `10.9.${n}.1`), CODES_TOO_OFTEN],
+    ])("answers the learner's request for a code after %s", async (_what, earlier, answer) => {
+      for (const address of earlier) expect(await ask(SEED_PHONE, address), address).toBe('验证码发送成功')
+      expect(await ask(SEED_PHONE, LEARNER)).toBe(answer)
+    })
+
+    it("does not count a client's refused requests for the phone's total", async () => {
+      for (let n = 0; n < RATES.codeByPhoneClient.limit + 10; n++) await ask(SEED_PHONE, OTHER)
+      const others = from(RATES.codeByPhone.limit - RATES.codeByPhoneClient.limit - 1, (n) => `10.9.${n}.1`)
+      for (const address of others) expect(await ask(SEED_PHONE, address)).toBe('验证码发送成功')
+      expect(await ask(SEED_PHONE, LEARNER)).toBe('验证码发送成功')
+    })
+
+    it('limits the code requests of one client address, whatever the phone', async () => {
+      const messages = []
+      for (let n = 0; n < RATES.codeByClient.limit + 1; n++) messages.push(await ask(`159${String(n).padStart(8, '0')}`, '10.3.0.1'))
+      expect(messages.slice(0, -1)).not.toContain(CODES_TOO_OFTEN)
+      expect(messages.at(-1)).toBe(CODES_TOO_OFTEN)
+    })
+
+    it('keeps no new entry for a request refused per client address', async () => {
+      for (let n = 0; n < RATES.codeByClient.limit; n++) await ask(`159${String(n).padStart(8, '0')}`, '10.3.0.1')
+      const before = ctx.rates.size
+      for (let n = 0; n < 20; n++) expect(await ask(n % 2 ? SEED_PHONE : `158${String(n).padStart(8, '0')}`, '10.3.0.1')).toBe(CODES_TOO_OFTEN)
+      expect(ctx.rates.size).toBe(before)
+    })
+
+    it("keeps no entry for the phone and a new address when the phone's total is used up", async () => {
+      for (let n = 0; n < RATES.codeByPhone.limit; n++) await ask(SEED_PHONE, `10.9.${n}.1`)
+      const before = ctx.rates.size
+      for (let n = 0; n < 10; n++) expect(await ask(SEED_PHONE, `10.8.${n}.1`)).toBe(CODES_TOO_OFTEN)
+      // Only each new address's own count of requests.
+      expect(ctx.rates.size).toBe(before + 10)
+    })
   })
 })
 

@@ -13,7 +13,7 @@ import { newId } from '../lib/ids'
 import { fromLoopback } from '../lib/loopback'
 import { DEVICE_ID } from '../lib/demo-channel'
 import { TOO_OFTEN } from '../lib/rate-limits'
-import { clientMayTry, CODE_KINDS, RATES, takeSmsCodeFrom, type CodeKind } from '../lib/sign-in-codes'
+import { clientMayTry, CODE_KINDS, mayAskForCode, RATES, takeSmsCodeFrom, type CodeKind } from '../lib/sign-in-codes'
 import { newInviteCode } from '../lib/invite-codes'
 import type { SignInReply } from '../lib/records'
 import type { UserRow } from '../lib/tables'
@@ -70,7 +70,7 @@ export const authCalls = [
       const now = Date.now()
       const wait = ctx.codes.waitFor(input.phone, now)
       if (wait > 0) return fail(`验证码发送过于频繁，请${wait}秒后再试`)
-      if (!ctx.rates.take(RATES.codeByPhone, input.phone)) return fail(CODES_TOO_OFTEN)
+      if (!mayAskForCode(ctx, request, input.phone)) return fail(CODES_TOO_OFTEN)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       ctx.codes.issue(input.phone, input.verifyType, code, now)
       ctx.log(`[sms] ${input.phone} ${rule.purpose}验证码 ${code}（5分钟内有效）`)

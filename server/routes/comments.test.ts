@@ -110,6 +110,12 @@ describe('sensitive words in disguise', () => {
     ['a blank', '代 考'],
     ['an ideographic blank and a line break', '代\u3000\n考'],
     ['a word joiner and a direction mark', '代\u2060\u200e考'],
+    ['a combining accent', '代\u0301考'],
+    ['a combining low line', '代\u0332考'],
+    ['a combining enclosing circle', '代\u20dd考'],
+    ['marks stacked on each letter', '代\u0301\u0332\u0300考\u0301\u0332'],
+    ['a Braille blank', '代\u2800考'],
+    ['a Hangul filler', '代\u3164考'],
     ['full-width letters', 'ＷｅＣｈａｔ'],
     ['full-width letters and a blank', 'Ｗｅ Ｃｈａｔ'],
   ])('finds a word disguised with %s', async (_what, content) => {
@@ -117,6 +123,15 @@ describe('sensitive words in disguise', () => {
     const body = await server.call('POST', 'thread/bsThreadPost/add', { content: `有人${content}吗`, targetId: OPEN }, server.signIn(LEARNER))
     expect(body.success).toBe(false)
     expect(body.result).toHaveLength(1)
+  })
+
+  it.each([
+    ['the composed letter', 'café', false],
+    ['the letter and its mark apart', 'cafe\u0301', false],
+    ['the letter without its mark', 'cafe', true],
+  ])('keeps a word with an accented letter as written: a text with %s is taken: %s', async (_what, content, taken) => {
+    server.ctx.db.table('sensitiveWords').push({ word: 'Café' })
+    expect((await server.call('POST', 'thread/bsThreadPost/add', { content: `去${content}吗`, targetId: OPEN }, server.signIn(LEARNER))).success).toBe(taken)
   })
 
   it('still takes a text in which the letters of a word are apart', async () => {

@@ -1,7 +1,7 @@
 // The learner's coupons and the coupons on offer; receiving one by its batch's token, once a learner.
 import * as v from 'valibot'
 import { call } from '../lib/calls'
-import { optionalId, whole } from '../lib/input'
+import { MAX_PAGE_SIZE, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { newId } from '../lib/ids'
 import { recordTime } from '../lib/ids'
@@ -12,12 +12,8 @@ import type { CouponBatchRow } from '../lib/tables'
 const TOKEN = /^[\w-]{1,64}$/
 const DAY_MS = 24 * 3600 * 1000
 
-const listInput = v.object({
-  courseId: optionalId('课程'),
-  pageNo: whole('分页参数不正确', { min: 1, max: 100_000, fallback: 1 }),
-  // Left empty, the server chooses the page size.
-  pageSize: whole('分页参数不正确', { min: 1, max: 200, fallback: 100 }),
-})
+// Left empty, the server chooses the page size: the coupon page asks so and shows that one page.
+const listInput = v.object({ courseId: optionalId('课程'), ...paging(MAX_PAGE_SIZE) })
 
 function batchStatus(batch: CouponBatchRow, now: string): string {
   if (batch.batchStatus !== 'can_receive') return batch.batchStatus
@@ -50,7 +46,7 @@ export const couponCalls = [
           return [{ ...couponRecord(ctx, batch, coupon), status: 'receive' }]
         })
         .reverse()
-      return ok(pageOf(rows, input.pageNo, input.pageSize, 100))
+      return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),
   call({
@@ -74,7 +70,7 @@ export const couponCalls = [
         isReceived: held.has(batch.id) ? '1' : '0',
         token: batch.token,
       }))
-      return ok(pageOf(rows, input.pageNo, input.pageSize, 100))
+      return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),
   call({

@@ -1,16 +1,15 @@
 // Demo-only routes: the event stream to each device, simulated push and settings, sign-in and
-// enrolment shortcuts for tests, the control page and the live room. They exist only in demo mode,
-// and the scope app.ts registers them in answers them for loopback clients only.
+// enrolment shortcuts for tests and the control page. They exist only in demo mode, and the scope
+// app.ts registers them in answers them for loopback clients only.
 import type { FastifyInstance } from 'fastify'
 import * as v from 'valibot'
 import { publicUser, type ServerContext } from '../context'
 import { DEVICE_ID } from '../lib/demo-channel'
-import { id, phone, text } from '../lib/input'
+import { id, phone } from '../lib/input'
 import { newId, recordTime } from '../lib/ids'
 import { isEnrolled } from '../lib/access'
 import type { UserRow } from '../lib/tables'
 import { demoConsoleScript, demoPage } from '../lib/demo-page'
-import { liveRoomPage, liveRoomScript } from '../lib/live-room-page'
 import { newInviteCode } from '../lib/invite-codes'
 
 const PING_MS = 15_000
@@ -102,13 +101,4 @@ export function registerDemoRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/demo', async (_request, reply) => reply.type('text/html; charset=utf-8').send(demoPage))
   app.get('/demo/console.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(demoConsoleScript))
-
-  app.get('/demo/live-room', async (request, reply) => {
-    const query = v.safeParse(v.object({ lessonId: text(64, '') }), request.query)
-    const lessonId = query.success ? query.output.lessonId : ''
-    const row = ctx.db.table('outlineRows').find((item) => item.id === lessonId)
-    const lesson = ctx.db.table('openCourseLessons').find((item) => item.id === lessonId)
-    return reply.type('text/html; charset=utf-8').send(liveRoomPage(row?.title ?? lesson?.title ?? '直播课堂'))
-  })
-  app.get('/demo/live-room.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(liveRoomScript))
 }

@@ -74,6 +74,11 @@ describe('paper summary and questions', () => {
     expect(records[6].childDetailList).toHaveLength(3)
     expect(JSON.stringify(records)).not.toMatch(/"(answer|analysis|right|resultStatus)"/)
   })
+  it.each(['9999', '100000', ''])('answers the whole paper, up to 200 questions, for a page size of %o', async (pageSize) => {
+    const reply = await get(API + 'getLessonQuestion', { lessonId: TEST_LESSON, testpaperType: 'testpaper', queryType: 'testpaper', pageNo: '1', pageSize })
+    expect(reply.result).toMatchObject({ size: 200, total: 7 })
+    expect(reply.result.records).toHaveLength(7)
+  })
 })
 
 describe('an attempt', () => {

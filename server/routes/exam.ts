@@ -8,7 +8,7 @@ import * as v from 'valibot'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { call, userOf } from '../lib/calls'
-import { id, oneOf, optionalId, text, whole } from '../lib/input'
+import { id, oneOf, optionalId, pageSize, paging, text, whole } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
 import { newId, parseRecordTime, recordTime } from '../lib/ids'
@@ -23,10 +23,12 @@ type Kind = (typeof KINDS)[number]
 const KIND = oneOf(KINDS, '试卷类型不正确')
 const KIND_OR_NONE = oneOf(['', ...KINDS], '试卷类型不正确', '')
 const ANSWER_TEXT = text(5000, '答案过长')
+/** The most questions a paper is answered with at once. */
+const PAPER_PAGE = 200
 /** The answering page asks for the whole paper at once. */
 const WHOLE_PAPER = {
   pageNo: whole('分页参数不正确', { min: 1, max: 100_000, fallback: 1 }),
-  pageSize: whole('分页参数不正确', { min: 1, max: 9999, fallback: 9999 }),
+  pageSize: pageSize(PAPER_PAGE, PAPER_PAGE),
 }
 const FAVORITE_PAGE = 10
 
@@ -183,7 +185,7 @@ export const examCalls = [
         const doing = attemptsOf(ctx, user, input.lessonId).find((row) => row.status === 'doing')
         const view: RecordView = { all, answers: doing ? answersOf(ctx, doing.id) : new Map(), favorites: favoriteIds(ctx, user), reviewed: new Set() }
         const records = topQuestions(paper, all).map((question) => questionRecord(question, view))
-        return ok(pageOf(records, input.pageNo, input.pageSize, 9999))
+        return ok(pageOf(records, input.pageNo, input.pageSize, PAPER_PAGE))
       },
     }),
   ),
@@ -273,7 +275,7 @@ export const examCalls = [
       if (!attempt) return fail('暂无答题记录')
       const all = questionsById(ctx)
       const view: RecordView = { all, answers: answersOf(ctx, attempt.id), favorites: favoriteIds(ctx, user), reviewed: reviewableQuestions(ctx, user) }
-      return ok(pageOf(topQuestions(paper, all).map((question) => questionRecord(question, view)), input.pageNo, input.pageSize, 9999))
+      return ok(pageOf(topQuestions(paper, all).map((question) => questionRecord(question, view)), input.pageNo, input.pageSize, PAPER_PAGE))
     },
   }),
   call({
@@ -326,8 +328,7 @@ export const examCalls = [
     input: v.object({
       bankId: id('题库'),
       questionType: QUESTION_TYPE,
-      pageNo: whole('分页参数不正确', { min: 1, max: 100_000, fallback: 1 }),
-      pageSize: whole('分页参数不正确', { min: 1, max: 50, fallback: FAVORITE_PAGE }),
+      ...paging(FAVORITE_PAGE),
     }),
     handler: ({ input, user, ctx }) => {
       const history = submittedAnswers(ctx, user)

@@ -299,6 +299,9 @@ describe('page sizes', () => {
     ['GET', 'course/bsCourseReview/list', { courseSetId: '1700000000000000001' }],
     ['GET', 'thread/bsThreadPost/list', { openCourseId: '1700000000000000023' }],
     ['POST', 'course/bsCourseSetV8/courseSetList', {}],
+    ['GET', 'coupon/bsCoupon/myCouponList', { courseId: '' }],
+    ['GET', 'coupon/bsCoupon/canReceiveCouponList', { courseId: '' }],
+    ['GET', 'question/bsQuestionFavorite/getFavoriteDetailPage', { bankId: '1790000000000000001', questionType: 'single_choice' }],
   ]
 
   it.each(LISTS)(`%s %s serves a page size above ${MAX_PAGE_SIZE} as ${MAX_PAGE_SIZE}, and one up to it as asked`, async (method, path, fields) => {
@@ -311,6 +314,13 @@ describe('page sizes', () => {
       expect(reply.success, reply.message).toBe(true)
       expect(reply.result.size).toBe(served)
     }
+  })
+})
+
+describe('coupon lists', () => {
+  it.each(['myCouponList', 'canReceiveCouponList'])(`%s serves an empty page size, as the coupon page sends it, as ${MAX_PAGE_SIZE}`, async (list) => {
+    const reply = await send('GET', `coupon/bsCoupon/${list}`, { courseId: '', pageNo: 1, pageSize: '' })
+    expect(reply.result.size).toBe(MAX_PAGE_SIZE)
   })
 })
 

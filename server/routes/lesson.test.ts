@@ -129,11 +129,15 @@ describe('live room address', () => {
     await server.close()
   })
 
-  it('keeps a public base that is not this machine, whatever the Host says', async () => {
-    const { app: server } = await buildServer({ distDir: null, quiet: true, publicBase: 'https://demo.example.com' })
-    const token = (await server.inject({ method: 'POST', url: '/demo/login', payload: { phone: '13800138000' } })).json().token
-    const reply = await server.inject({ method: 'POST', url: '/corvane-boot/app/course/bsCourseSetV8/getWatchAddress', headers: { 'x-access-token': token, host: '127.0.0.1:4202' }, payload: { lessonId: LIVE_LESSON } })
-    expect(reply.json().message).toBe(`https://demo.example.com/demo/live-room?lessonId=${LIVE_LESSON}`)
+  it.each([
+    ['from another machine, whatever the Host says', '10.0.0.5', '127.0.0.1:4202', 'https://demo.example.com'],
+    ['from this machine under another name', '127.0.0.1', 'evil.example:4202', 'https://demo.example.com'],
+    ['from this machine at a loopback address', '127.0.0.1', '127.0.0.1:4202', 'http://127.0.0.1:4202'],
+  ])('answers a public base that is not this machine %s', async (_name, remoteAddress, host, origin) => {
+    const { app: server, ctx } = await buildServer({ distDir: null, quiet: true, publicBase: 'https://demo.example.com' })
+    const token = ctx.sessions.issue('1600000000000000001')
+    const reply = await server.inject({ method: 'POST', url: '/corvane-boot/app/course/bsCourseSetV8/getWatchAddress', remoteAddress, headers: { 'x-access-token': token, host }, payload: { lessonId: LIVE_LESSON } })
+    expect(reply.json().message).toBe(`${origin}/demo/live-room?lessonId=${LIVE_LESSON}`)
     await server.close()
   })
 

@@ -54,7 +54,7 @@ function finishTask(ctx: ServerContext, user: UserRow, taskId: string, finishTyp
 
 // The app frames the room, and the room's page may be framed only by its own origin.
 function liveRoomAddress(ctx: ServerContext, request: FastifyRequest, lessonId: string): string {
-  return `${originFor(request, ctx.config.publicBase)}/demo/live-room?lessonId=${encodeURIComponent(lessonId)}`
+  return `${originFor(request, ctx.config)}/demo/live-room?lessonId=${encodeURIComponent(lessonId)}`
 }
 
 function reviewRow(ctx: ServerContext, review: CourseReviewRow, replies: CourseReviewRow[], users: UserRow[]): CourseReviewReply {

@@ -4,7 +4,7 @@ import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { callsOf } from './testCalls'
 import { FEEDBACK_PICTURE_MAX_BYTES } from './support'
-import { Pictures, PICTURES_FULL } from '../lib/pictures'
+import { LEARNER_PICTURES_FULL, Pictures, PICTURES_FULL } from '../lib/pictures'
 import { POST_RATES } from '../lib/posts'
 import { MAX_PAGE_SIZE } from '../lib/input'
 
@@ -91,6 +91,18 @@ describe('feedback', () => {
     expect(await send({ content: '第二条', picture: picture(6001) }, token)).toMatchObject({ success: false, message: PICTURES_FULL })
     expect((await send({ content: '第三条' }, token)).success).toBe(true)
     expect(ctx.db.table('feedbacks').filter((row) => row.userId === OTHER_USER).map((row) => row.content)).toEqual(['第一条', '第三条'])
+  })
+
+  it("refuses a learner's pictures beyond the learner's share, and keeps taking other learners' pictures", async () => {
+    ctx.pictures = new Pictures(64_000, 12_000)
+    const mine = signIn(OTHER_USER)
+    expect((await send({ content: '第一条', picture: picture(6000) }, mine)).success).toBe(true)
+    expect((await send({ content: '第二条', picture: picture(6000).replace('AQEB', 'AgIC') }, mine)).success).toBe(true)
+    expect(await send({ content: '第三条', picture: picture(1) }, mine)).toMatchObject({ success: false, message: LEARNER_PICTURES_FULL })
+    // A picture the learner holds already takes no more of the share.
+    expect((await send({ content: '第四条', picture: picture(6000) }, mine)).success).toBe(true)
+    expect((await send({ content: '别人的', picture: picture(6001) }, signIn())).success).toBe(true)
+    expect(ctx.pictures.bytesOf(OTHER_USER)).toBe(12_000)
   })
 
   it.each([

@@ -9,7 +9,7 @@ import { newId, parseRecordTime, recordTime } from '../lib/ids'
 import type { FaqReply, FaqRowReply, FeedbackAnswerReply, FeedbackMessageReply, FriendReply, GeneralContentReply, InviteRecordReply, InviteRuleReply, NoticeReply } from '../lib/records'
 import type { FeedbackRow, UserRow } from '../lib/tables'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
-import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
+import { dataUrlBytes } from '../lib/pictures'
 import { postRefusal } from '../lib/posts'
 
 /** A feedback picture is a phone photo scaled down by the app; this is its ceiling. */
@@ -158,7 +158,8 @@ export const supportCalls = [
       // The picture is kept once, apart from the message, which holds its path.
       const picture = input.picture === '' ? '' : (ctx.pictures.pathOf(input.picture) ?? '')
       if (!isRepeat(ctx, rows, user, '', input.content, picture)) {
-        if (picture !== '' && ctx.pictures.keep(input.picture) === null) return fail(PICTURES_FULL)
+        const refusal = picture === '' ? undefined : ctx.pictures.keep(input.picture, user.id).refusal
+        if (refusal) return fail(refusal)
         rows.push({ id: newId(), userId: user.id, parentId: '', ...input, picture, displayUserName: user.realname, createTime: recordTime(ctx) })
       }
       return ok(null, '提交成功，感谢您的反馈')
