@@ -54,6 +54,10 @@ describe('nickname', () => {
     ['满'.repeat(20), true],
     ['满'.repeat(21), false],
     ['😀😀', true],
+    ['👩‍💻', false],
+    ['👩‍💻'.repeat(20), true],
+    ['👩‍💻'.repeat(21), false],
+    ['e\u0301', false],
   ])('%s passes: %s', (name, passes) => {
     expect(nicknameOk(name)).toBe(passes)
   })

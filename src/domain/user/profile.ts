@@ -43,9 +43,18 @@ export function sexChoice(sex: unknown): '1' | '2' | '' {
 
 export const NICKNAME_MESSAGE = '昵称为 2-20 个字符'
 
-/** Characters, not UTF-16 units: a nickname of emoji counts as the learner sees it. */
+const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter('zh', { granularity: 'grapheme' }) : null
+
+/** Characters as a reader counts them: a joined emoji or a letter with its marks is one, as the server counts them. */
+export function characterCount(text: string): number {
+  if (!graphemes) return Array.from(text).length
+  let count = 0
+  for (const _segment of graphemes.segment(text)) count++
+  return count
+}
+
 export function nicknameOk(name: string): boolean {
-  const length = Array.from(name).length
+  const length = characterCount(name)
   return length >= 2 && length <= 20
 }
 

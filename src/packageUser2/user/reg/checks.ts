@@ -1,5 +1,6 @@
 // The registration form's checks, in the order the page runs them; the first failure is shown.
 import { BAD_CODE, BAD_PHONE, isPhoneNumber, isSmsCode } from '@/common/sendCodeForms'
+import { characterCount } from '@/domain/user/profile'
 
 export interface RegistrationFields {
   realname: string
@@ -9,10 +10,6 @@ export interface RegistrationFields {
   agreeService: boolean
 }
 
-/** Characters as a reader counts them: code points, so one emoji is one character. */
-export function characterCount(text: string): number {
-  return Array.from(text).length
-}
 
 /** The nickname and invitation code as they are checked and sent. */
 export function normalizedRegistration(fields: RegistrationFields): RegistrationFields {
