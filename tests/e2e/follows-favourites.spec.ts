@@ -17,7 +17,8 @@ test('the follow list shows the followed teachers and opens one', async ({ page,
   await expect(topPage(page, 'packageList/list/teacher-detail/teacher-detail')).toBeVisible()
 })
 
-test('a favourite course is listed, and removing it reloads the list without it', async ({ page, request }) => {
+/** The favourites page of a new learner with two favourite courses. */
+async function openFavourites(page: Page, request: APIRequestContext) {
   const session = await signInAs(page, request, uniquePhone())
   const headers = { 'X-Access-Token': session.token }
   for (const courseSetId of ['1700000000000000002', '1700000000000000003']) {
@@ -26,8 +27,13 @@ test('a favourite course is listed, and removing it reloads the list without it'
   await page.goto('/pages/user/user')
   await topPage(page, 'pages/user/user').getByRole('button', { name: '收藏' }).click()
   const favourites = topPage(page, 'packageUser/user/favorites/favorites')
-  await expect(favourites.getByText('Python 数据分析实战')).toBeVisible()
   await expect(favourites.getByRole('button', { name: '取消收藏' })).toHaveCount(2)
+  return favourites
+}
+
+test('a favourite course is listed, and removing it reloads the list without it', async ({ page, request }) => {
+  const favourites = await openFavourites(page, request)
+  await expect(favourites.getByText('Python 数据分析实战')).toBeVisible()
   await favourites.getByRole('button', { name: '取消收藏' }).first().click()
   await expect(favourites.getByRole('button', { name: '取消收藏' })).toHaveCount(1)
 
@@ -37,18 +43,6 @@ test('a favourite course is listed, and removing it reloads the list without it'
 })
 
 test.describe('the outcome of a heart tap on the favourites page stays readable', () => {
-  async function openFavourites(page: Page, request: APIRequestContext) {
-    const session = await signInAs(page, request, uniquePhone())
-    const headers = { 'X-Access-Token': session.token }
-    for (const courseSetId of ['1700000000000000002', '1700000000000000003']) {
-      expect((await (await request.post('/corvane-boot/app/course/bsCourseFavorite/add', { headers, data: { courseSetId } })).json()).success).toBe(true)
-    }
-    await page.goto('/pages/user/user')
-    await topPage(page, 'pages/user/user').getByRole('button', { name: '收藏' }).click()
-    const favourites = topPage(page, 'packageUser/user/favorites/favorites')
-    await expect(favourites.getByRole('button', { name: '取消收藏' })).toHaveCount(2)
-    return favourites
-  }
 
   test('a removal shows "取消收藏成功" through the reload that drops the course', async ({ page, request }) => {
     const favourites = await openFavourites(page, request)

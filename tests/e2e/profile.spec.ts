@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { signInAs, topPage, uniquePhone } from './support'
 
 const INFO = 'packageUser/user/user-info/user-info'
@@ -131,32 +131,42 @@ test.describe('the region picker saves only the columns of the chosen entries', 
 })
 
 test.describe('a profile save lost in transport says what the editor names', () => {
-  test('the birthday editor says 设置失败 and stays', async ({ page, request }) => {
-    await signInAs(page, request, uniquePhone())
-    await page.goto(`/${INFO}`)
-    const info = topPage(page, INFO)
-    await page.route('**/user/editUserInformation', (route) => route.abort('internetdisconnected'))
-    await info.getByRole('button', { name: /年龄/ }).click()
-    const age = topPage(page, 'packageUser/user/user-info/set-age')
-    await age.getByRole('button', { name: '点击设置年龄' }).click()
-    await page.getByRole('button', { name: '确认' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '设置失败' })).toBeVisible()
-    await expect(age).toBeVisible()
-  })
+  const EDITORS: { name: string; row: RegExp; path: string; words: string; save: (page: Page, editor: Locator) => Promise<void> }[] = [
+    {
+      name: 'the birthday editor',
+      row: /年龄/,
+      path: 'packageUser/user/user-info/set-age',
+      words: '设置失败',
+      save: async (page, age) => {
+        await age.getByRole('button', { name: '点击设置年龄' }).click()
+        await page.getByRole('button', { name: '确认' }).click()
+      },
+    },
+    {
+      name: 'the avatar editor',
+      row: /头像/,
+      path: 'packageUser/user/crop/crop',
+      words: '上传失败',
+      save: async (page, crop) => {
+        const chooser = page.waitForEvent('filechooser')
+        await crop.getByRole('button', { name: '选择图片' }).click()
+        await (await chooser).setFiles('public/static/img/course-default.png')
+        await crop.getByRole('button', { name: '裁剪' }).click()
+        await crop.getByRole('button', { name: '上传' }).click()
+      },
+    },
+  ]
 
-  test('the avatar editor says 上传失败 and stays', async ({ page, request }) => {
-    await signInAs(page, request, uniquePhone())
-    await page.goto(`/${INFO}`)
-    const info = topPage(page, INFO)
-    await page.route('**/user/editUserInformation', (route) => route.abort('internetdisconnected'))
-    await info.getByRole('button', { name: /头像/ }).click()
-    const crop = topPage(page, 'packageUser/user/crop/crop')
-    const chooser = page.waitForEvent('filechooser')
-    await crop.getByRole('button', { name: '选择图片' }).click()
-    await (await chooser).setFiles('public/static/img/course-default.png')
-    await crop.getByRole('button', { name: '裁剪' }).click()
-    await crop.getByRole('button', { name: '上传' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '上传失败' })).toBeVisible()
-    await expect(crop).toBeVisible()
-  })
+  for (const { name, row, path, words, save } of EDITORS) {
+    test(`${name} says ${words} and stays`, async ({ page, request }) => {
+      await signInAs(page, request, uniquePhone())
+      await page.goto(`/${INFO}`)
+      await page.route('**/user/editUserInformation', (route) => route.abort('internetdisconnected'))
+      await topPage(page, INFO).getByRole('button', { name: row }).click()
+      const editor = topPage(page, path)
+      await save(page, editor)
+      await expect(page.locator('.van-toast').filter({ hasText: words })).toBeVisible()
+      await expect(editor).toBeVisible()
+    })
+  }
 })
