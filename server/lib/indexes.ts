@@ -178,7 +178,7 @@ export class IndexedTable<T extends object> {
       const inserted = args.slice(2) as T[]
       for (const item of inserted) this.guard(item)
       const before = rows.length
-      const taken = (args.length === 1 ? native.splice.call(rows, args[0]) : native.splice.apply(rows, args as [number, number, ...T[]])) as T[]
+      const taken = (native.splice as (...spliced: unknown[]) => T[]).apply(rows, args)
       // Rows put in the middle would have to go in the middle of their groups too: rebuilt instead.
       if (inserted.length) this.invalidate()
       else this.removed(taken, before)
