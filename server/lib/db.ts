@@ -7,7 +7,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { DEFAULT_SERVICE_TIME_ZONE, recordTime, type Zoned } from './ids'
-import { TABLE_NAMES, type TableName, type Tables } from './tables'
+import { IndexedTable } from './indexes'
+import { TABLE_KEYS, TABLE_NAMES, type KeyedTable, type KeyOf, type TableName, type Tables } from './tables'
 
 const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 } as const
 const OFFSET = /^([+-])(\d{1,6})([smhd])$/
@@ -29,24 +30,56 @@ function resolveSeed(value: unknown, server: Zoned, startedAt: number): unknown 
   return Object.fromEntries(entries.map(([key, item]) => [key, resolveSeed(item, server, startedAt)]))
 }
 
+type IdTable = { [N in KeyedTable]: 'id' extends KeyOf<N> ? N : never }[KeyedTable]
+
 export class Db {
   private readonly tables = new Map<TableName, unknown[]>()
+  private readonly indexed = new Map<KeyedTable, IndexedTable<Record<string, unknown>>>()
 
   /** Without a seed folder every table starts empty (tests that bring their own rows). */
   constructor(seedDir?: string, server: Zoned = { config: { serviceTimeZone: DEFAULT_SERVICE_TIME_ZONE } }, startedAt = Date.now()) {
     for (const name of TABLE_NAMES) {
-      if (!seedDir) {
-        this.tables.set(name, [])
-        continue
+      let rows: unknown[] = []
+      if (seedDir) {
+        // A table without its seed file is a mistake worth failing the start for.
+        const data: unknown = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
+        if (!Array.isArray(data)) throw new Error(`seed ${name}.json is not an array of rows`)
+        rows = resolveSeed(data, server, startedAt) as unknown[]
       }
-      // A table without its seed file is a mistake worth failing the start for.
-      const data: unknown = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
-      if (!Array.isArray(data)) throw new Error(`seed ${name}.json is not an array of rows`)
-      this.tables.set(name, resolveSeed(data, server, startedAt) as unknown[])
+      this.tables.set(name, rows)
+      if (name in TABLE_KEYS) this.indexed.set(name as KeyedTable, new IndexedTable(rows as Record<string, unknown>[], TABLE_KEYS[name as KeyedTable]))
     }
   }
 
+  /** Every row of a table, to read, push to and splice; a keyed field of a row is read-only. */
   table<N extends TableName>(name: N): Tables[N][] {
-    return this.tables.get(name) as Tables[N][]
+    return this.tables.get(name) as unknown as Tables[N][]
+  }
+
+  /** The rows whose `field` is `value`, in table order, without walking the table. */
+  where<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, value: Tables[N][F]): Tables[N][] {
+    return this.index(name).where(field, value) as unknown as Tables[N][]
+  }
+
+  /** The first row whose `field` is `value`. */
+  first<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, value: Tables[N][F]): Tables[N] | undefined {
+    return this.index(name).first(field, value) as unknown as Tables[N] | undefined
+  }
+
+  byId<N extends IdTable>(name: N, id: string): Tables[N] | undefined {
+    return this.index(name).first('id', id) as unknown as Tables[N] | undefined
+  }
+
+  count<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, value: Tables[N][F]): number {
+    return this.index(name).count(field, value)
+  }
+
+  /** How many different values of `counted` the rows whose `field` is one of `values` hold. */
+  countDistinct<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, values: Iterable<Tables[N][F]>, counted: KeyOf<N>): number {
+    return this.index(name).countDistinct(field, values, counted)
+  }
+
+  private index(name: KeyedTable): IndexedTable<Record<string, unknown>> {
+    return this.indexed.get(name)!
   }
 }

@@ -596,3 +596,21 @@ export const TABLE_NAMES = [
 type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>
 const everyTableListed: [Missing] extends [never] ? true : Missing = true
 void everyTableListed
+
+/**
+ * The fields each table is looked up by (`db.where`, `db.byId`, `db.count`): indexed, and read-only
+ * on the table's rows, so no assignment can move a row out of its group unseen.
+ */
+export const TABLE_KEYS = {
+  users: ['id'],
+  courseSets: ['id'],
+  plans: ['id', 'courseSetId'],
+  outlineRows: ['id', 'planId', 'taskId'],
+  enrolments: ['userId', 'planId'],
+  favorites: ['userId'],
+  taskResults: ['userId'],
+  orders: ['id', 'userId'],
+} as const satisfies { readonly [N in TableName]?: readonly (keyof Tables[N] & string)[] }
+
+export type KeyedTable = keyof typeof TABLE_KEYS
+export type KeyOf<N extends KeyedTable> = Extract<(typeof TABLE_KEYS)[N][number], keyof Tables[N]>
