@@ -149,7 +149,7 @@ async function measureGrowth(port: number, learners: number, seconds: number): P
       .map((row) => String(row.taskId))
     const figures = new Map<string, LoadFigures>()
     for (const measured of callsOf(buyable, tasks)) {
-      figures.set(measured.name, await drive(port, (client, turn) => measured.ask(tokens[client], client, turn), { clients: CLIENTS, durationMs: seconds * 1000, warmUpMs: 500 }))
+      figures.set(measured.name, await drive(port, (client, turn) => measured.ask(tokens[client], client, turn), { clients: CLIENTS, durationMs: seconds * 1000, warmUpMs: 1000 }))
     }
     return figures
   } finally {
@@ -159,7 +159,7 @@ async function measureGrowth(port: number, learners: number, seconds: number): P
 }
 
 export async function grownSeedLoad(port = Number(process.env.BENCH_PORT ?? 4180) + 5): Promise<void> {
-  const seconds = Number(process.env.BENCH_GROWN_SECONDS ?? 3)
+  const seconds = Number(process.env.BENCH_GROWN_SECONDS ?? 4)
   // The clients are learners of the grown kind, so the seed row has their 20 added too.
   const sizes = GROWTHS.map((extra) => Math.max(extra, CLIENTS))
   const results: Map<string, LoadFigures>[] = []
