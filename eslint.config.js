@@ -43,6 +43,32 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  // A route module answers calls: what two of them share lives in server/lib/, which answers none.
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts', 'server/routes/testCalls.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./', message: 'A route module imports no other route module: move what they share to server/lib/.' }] }],
+    },
+  },
+  {
+    files: ['server/lib/**/*.ts'],
+    ignores: ['server/lib/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./routes(/|$)', message: 'server/lib/ holds what routes share and imports no route module.' }] }],
+    },
+  },
+  // The server reads the app's record schemas for their types only: at run time it stands on its own.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|(\\.\\./)+src/)', allowTypeImports: true, message: 'The server takes only types from the app (import type).' }] },
+      ],
+    },
+  },
   // Rules and record schemas stay pure: no container, no requests, no store, no page code. The route
   // table's path type is the one thing they take from the app, and only as a type.
   {

@@ -7,6 +7,7 @@ import type { SmsCodes } from './lib/sms-codes'
 import type { RateLimits } from './lib/rate-limits'
 import type { Pictures } from './lib/pictures'
 import type { DemoChannel } from './lib/demo-channel'
+import type { UserReply } from './lib/records'
 import type { UserRow } from './lib/tables'
 
 export const API_PREFIX = '/corvane-boot/app/'
@@ -46,7 +47,7 @@ export function fileUrl(ctx: ServerContext, value: unknown): string {
 }
 
 /** A user record as the app sees it: without what only the server keeps. */
-export function publicUser(user: UserRow): Omit<UserRow, 'payPassword'> {
+export function publicUser(user: UserRow): UserReply & Omit<UserRow, 'payPassword'> {
   const { payPassword: _payPassword, ...rest } = user
   return rest
 }

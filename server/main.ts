@@ -1,4 +1,5 @@
 import { buildServer } from './app'
+import { SeedError } from './lib/db'
 
 const port = Number(process.env.PORT ?? 8080)
 // Loopback unless asked: the demo server is not meant to be reached from a shared network.
@@ -11,6 +12,11 @@ const { app } = await buildServer({
   publicBase,
   playerSecret: process.env.VITE_PLAYER_SECRET_KEY,
   serviceTimeZone: process.env.SERVICE_TIME_ZONE,
+}).catch((error: unknown) => {
+  // A wrong seed row is the seed's fault: its message says where, a stack trace would only bury it.
+  if (!(error instanceof SeedError)) throw error
+  console.error(`Pelmora demo server not started: ${error.message}`)
+  process.exit(1)
 })
 await app.listen({ port, host })
 const base = publicBase ?? `http://localhost:${port}`

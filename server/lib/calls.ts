@@ -21,8 +21,10 @@
 //
 // Field schemas (text with a length cap, ids, codes, whole numbers, paging) are in ./input.ts. The
 // input is the query and the body together; a JSON body that is not an object arrives as `body`.
-// Each module exports its calls as an array, which server/app.ts registers. A new table needs its
-// row type and name in ./tables.ts and a seed file server/seed/<name>.json (`[]` when it starts empty).
+// A reply's record is typed from the app's schema of it (./records.ts), so a handler cannot send
+// what the app does not read. Each module exports its calls as an array, which server/app.ts
+// registers. A new table needs its row schema in `TABLES` (./tables.ts) and a seed file
+// server/seed/<name>.json (`[]` when it starts empty).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import * as v from 'valibot'
 import { API_PREFIX, type ServerContext } from '../context'

@@ -1,6 +1,7 @@
 // Which of a learner's coupons may pay for what, shared by the coupon lists and the orders.
 import type { ServerContext } from '../context'
 import { recordTime } from './ids'
+import type { HeldCouponReply } from './records'
 import type { CouponBatchRow, PlanRow, UserCouponRow } from './tables'
 
 export function batchOf(ctx: ServerContext, coupon: UserCouponRow): CouponBatchRow | undefined {
@@ -30,7 +31,7 @@ export function usableCoupon(ctx: ServerContext, userId: string, couponId: strin
 }
 
 /** The row as the app reads it: the held coupon's own id and status with its batch's terms. */
-export function couponRecord(ctx: ServerContext, batch: CouponBatchRow, coupon: UserCouponRow): Record<string, unknown> {
+export function couponRecord(ctx: ServerContext, batch: CouponBatchRow, coupon: UserCouponRow): HeldCouponReply {
   return {
     id: coupon.id,
     batchId: batch.id,

@@ -1,17 +1,27 @@
 // In-memory data, seeded from the JSON files in server/seed/ (one table a file), reset on restart.
+// Every seed row is parsed by its table's schema (./tables.ts) as the server starts: a wrong row
+// stops the start with a message naming the file, the row and the field, so no handler ever meets
+// a row of another shape than its type says.
 //
 // A seed date whose age matters (an attempt in progress, a coupon still valid) is written as an
 // offset from the server's start, {"$fromStart": "-10m"}: a sign, a whole number and one of s, m,
 // h or d. It is read into a record time ("YYYY-MM-DD HH:mm:ss" in the service zone) when the seed
-// loads, so the demo data is as fresh on any day the server starts as on the day it was written.
+// loads, before the row is parsed, so the demo data is as fresh on any day the server starts as on
+// the day it was written.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import * as v from 'valibot'
 import { DEFAULT_SERVICE_TIME_ZONE, recordTime, type Zoned } from './ids'
 import { IndexedTable } from './indexes'
-import { TABLE_KEYS, TABLE_NAMES, type KeyedTable, type KeyOf, type TableName, type Tables } from './tables'
+import { TABLE_KEYS, TABLE_NAMES, TABLES, type KeyedTable, type KeyOf, type TableName, type Tables } from './tables'
 
 const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 } as const
 const OFFSET = /^([+-])(\d{1,6})([smhd])$/
+
+/** A seed file that can't be read into its table; the message names the file, row and field. */
+export class SeedError extends Error {
+  override name = 'SeedError'
+}
 
 /** The record time `offset` away from `startedAt`; a malformed offset fails the start. */
 export function seedTime(server: Zoned, offset: string, startedAt: number): string {
@@ -21,13 +31,66 @@ export function seedTime(server: Zoned, offset: string, startedAt: number): stri
   return recordTime(server, startedAt + (match[1] === '-' ? -length : length))
 }
 
+type Path = (string | number)[]
+
+/** `options[1].right`, as a reader of the seed file finds it. */
+function pathText(path: Path): string {
+  return path.map((key, at) => (typeof key === 'number' ? `[${key}]` : at === 0 ? key : `.${key}`)).join('')
+}
+
+class OffsetError extends Error {
+  constructor(
+    readonly path: Path,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
 /** A seed value with its start-relative dates read. */
-function resolveSeed(value: unknown, server: Zoned, startedAt: number): unknown {
-  if (Array.isArray(value)) return value.map((item) => resolveSeed(item, server, startedAt))
+function resolveSeed(value: unknown, server: Zoned, startedAt: number, path: Path): unknown {
+  if (Array.isArray(value)) return value.map((item, at) => resolveSeed(item, server, startedAt, [...path, at]))
   if (!value || typeof value !== 'object') return value
   const entries = Object.entries(value)
-  if (entries.length === 1 && entries[0][0] === '$fromStart') return seedTime(server, String(entries[0][1]), startedAt)
-  return Object.fromEntries(entries.map(([key, item]) => [key, resolveSeed(item, server, startedAt)]))
+  if (entries.length === 1 && entries[0][0] === '$fromStart') {
+    try {
+      return seedTime(server, String(entries[0][1]), startedAt)
+    } catch (error) {
+      throw new OffsetError(path, (error as Error).message)
+    }
+  }
+  return Object.fromEntries(entries.map(([key, item]) => [key, resolveSeed(item, server, startedAt, [...path, key])]))
+}
+
+/** What is wrong with a row, in the words of the seed's reader. */
+function problemOf(issue: v.BaseIssue<unknown>): string {
+  const path = (issue.path ?? []).map((item) => item.key as string | number)
+  if (path.length === 0) return `is not an object of fields but ${issue.received}`
+  const field = `field "${pathText(path)}"`
+  if (issue.expected === 'never') return `${field} is no field of the table`
+  if (issue.received === 'undefined') return `${field} is missing`
+  return `${field} should be ${issue.expected}, not ${issue.received}`
+}
+
+/** The rows of one seed file, parsed by the table's schema. */
+function seedRows<N extends TableName>(name: N, data: unknown, server: Zoned, startedAt: number): Tables[N][] {
+  const file = `seed ${name}.json`
+  if (!Array.isArray(data)) throw new SeedError(`${file} is not an array of rows`)
+  const schema = TABLES[name]
+  return data.map((raw, at) => {
+    const id = raw && typeof raw === 'object' && typeof (raw as { id?: unknown }).id === 'string' ? ` (id "${(raw as { id: string }).id}")` : ''
+    const row = `${file}, row [${at}]${id}`
+    let resolved: unknown
+    try {
+      resolved = resolveSeed(raw, server, startedAt, [])
+    } catch (error) {
+      if (!(error instanceof OffsetError)) throw error
+      throw new SeedError(`${row}: field "${pathText(error.path)}": ${error.message}`)
+    }
+    const parsed = v.safeParse(schema, resolved, { abortEarly: true })
+    if (!parsed.success) throw new SeedError(`${row}: ${problemOf(parsed.issues[0])}`)
+    return parsed.output as Tables[N]
+  })
 }
 
 type IdTable = { [N in KeyedTable]: 'id' extends KeyOf<N> ? N : never }[KeyedTable]
@@ -41,10 +104,14 @@ export class Db {
     for (const name of TABLE_NAMES) {
       let rows: unknown[] = []
       if (seedDir) {
-        // A table without its seed file is a mistake worth failing the start for.
-        const data: unknown = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
-        if (!Array.isArray(data)) throw new Error(`seed ${name}.json is not an array of rows`)
-        rows = resolveSeed(data, server, startedAt) as unknown[]
+        // A table without its seed file, or a file that is no JSON, is a mistake worth failing the start for.
+        let data: unknown
+        try {
+          data = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
+        } catch (error) {
+          throw new SeedError(`seed ${name}.json can't be read: ${(error as Error).message}`)
+        }
+        rows = seedRows(name, data, server, startedAt)
       }
       this.tables.set(name, rows)
       if (name in TABLE_KEYS) this.indexed.set(name as KeyedTable, new IndexedTable(rows as Record<string, unknown>[], TABLE_KEYS[name as KeyedTable]))
@@ -53,7 +120,7 @@ export class Db {
 
   /** Every row of a table, to read, push to and splice; a keyed field of a row is read-only. */
   table<N extends TableName>(name: N): Tables[N][] {
-    return this.tables.get(name) as unknown as Tables[N][]
+    return this.tables.get(name) as Tables[N][]
   }
 
   /** The rows whose `field` is `value`, in table order, without walking the table. */

@@ -120,3 +120,11 @@ export function personName(min: number, max: number, message: string, hidden: st
     }, message),
   )
 }
+
+export const NICKNAME = '昵称为 2-20 个字符'
+export const NICKNAME_HIDDEN = '昵称不能含有不可见字符或控制字符'
+
+/** A learner's nickname, as registration and the profile take it. */
+export function nickname() {
+  return personName(2, 20, NICKNAME, NICKNAME_HIDDEN)
+}

@@ -1,10 +1,11 @@
 // Answers as the app posts them, as the server keeps them and as it marks them. The app writes
 // choice lists and submitted blanks joined by "&&&@@@", and the blanks of a per-question save
 // joined by ","; both forms are read back here into one kept form.
-import type { QuestionAnswerRow, QuestionRow, QuestionType } from './tables'
+import { QUESTION_TYPES, type QuestionAnswerRow, type QuestionRow, type QuestionType } from './tables'
+
+export { QUESTION_TYPES }
 
 export const LIST_JOIN = '&&&@@@'
-export const QUESTION_TYPES = ['single_choice', 'choice', 'uncertain_choice', 'determine', 'fill', 'essay', 'material'] as const satisfies readonly QuestionType[]
 
 export const TYPE_LABELS: Record<QuestionType, string> = {
   single_choice: '单选题',

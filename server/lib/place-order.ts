@@ -6,6 +6,7 @@ import { newId, recordTime } from './ids'
 import { couponTotalCents } from './money'
 import { ok, type ReplyBody } from './reply'
 import { releaseCoupon } from './settle'
+import type { CreatedOrderReply } from './records'
 import type { CouponBatchRow, OrderRow, UserCouponRow } from './tables'
 
 export type OrderItem = Pick<OrderRow, 'userId' | 'orderItemType' | 'courseId' | 'courseSetId' | 'classroomId' | 'title' | 'cover'>
@@ -43,5 +44,5 @@ export function placeOrder(
   else ctx.db.table('orders').push(order)
   Object.assign(order, { orderType, priceCents, payCents, deductCents: priceCents - payCents, couponId: chosen?.coupon.id ?? '', prepayId: '' })
   if (chosen) Object.assign(chosen.coupon, { status: 'using', orderId: order.id })
-  return ok({ id: order.id, sn: order.sn }, '下单成功')
+  return ok<CreatedOrderReply>({ id: order.id, sn: order.sn }, '下单成功')
 }

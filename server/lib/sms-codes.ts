@@ -1,6 +1,6 @@
 // SMS codes of one server: kept per phone and kind for 5 minutes, used once, and dropped after
 // 50 wrong tries from all clients together, so that guessing one finds it at most once in 20,000.
-// How often one client may try is the sign-in limits' business (server/routes/auth.ts).
+// How often one client may try is the sign-in limits' business (./sign-in-codes.ts).
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000

@@ -1,601 +1,608 @@
-// Every table of the demo server: its row type and its name, in one place. Each table is seeded
-// from server/seed/<name>.json (an empty array when it starts empty); `db.table('name')` only
-// accepts a name listed here, so a misspelt table is a compile error, not a silent empty table.
+// Every table of the demo server, one row schema each: the seed rows are parsed by it when the
+// server starts (./db.ts), and the row type is its output, so what a seed file may hold and what
+// the code reads are one description. Each table is seeded from server/seed/<name>.json (an empty
+// array when it starts empty); `db.table('name')` only accepts a name listed in `TABLES`, so a
+// misspelt table is a compile error, not a silent empty table. Rows are strict: a field a schema
+// does not name is a mistake in the seed, not data to keep.
+import * as v from 'valibot'
 
-export interface UserRow {
-  id: string
-  username: string
-  realname: string
-  phone: string
-  avatar: string
-  sex: number
-  birthday: string
-  area: string
-  areaName: string
-  workNo: string
+/** A date-time text "YYYY-MM-DD HH:mm:ss" in the service zone (or, for a few rows, an ISO time). */
+const time = () => v.string()
+/** A whole amount: cents, hundredths of a coin, epoch milliseconds or a count. */
+const whole = () => v.pipe(v.number(), v.integer())
+
+export const UserRow = v.strictObject({
+  id: v.string(),
+  username: v.string(),
+  realname: v.string(),
+  phone: v.string(),
+  avatar: v.string(),
+  sex: v.number(),
+  birthday: v.string(),
+  area: v.string(),
+  areaName: v.string(),
+  workNo: v.string(),
   /** The user's own invitation code, which invitees enter at registration. */
-  regInvitationCode: string
-  title?: string
+  regInvitationCode: v.string(),
+  title: v.optional(v.string()),
   /** HTML. */
-  about?: string
-  role?: 'teacher'
+  about: v.optional(v.string()),
+  role: v.optional(v.picklist(['teacher', 'student'])),
   /** "1": shown among the promoted teachers. */
-  promoted?: string
-  clientId?: string
-  createTime?: string
-  payPassword?: string
-}
+  promoted: v.optional(v.string()),
+  clientId: v.optional(v.string()),
+  createTime: v.optional(time()),
+  payPassword: v.optional(v.string()),
+})
+export type UserRow = v.InferOutput<typeof UserRow>
 
-export interface CategoryRow {
-  id: string
-  name: string
+export const CategoryRow = v.strictObject({
+  id: v.string(),
+  name: v.string(),
   /** Empty for a root category. */
-  parentId: string
-  icon: string
-  seq: number
-  showHome: string
-}
+  parentId: v.string(),
+  icon: v.string(),
+  seq: v.number(),
+  showHome: v.string(),
+})
+export type CategoryRow = v.InferOutput<typeof CategoryRow>
 
-export interface TagRow {
-  id: string
-  name: string
-}
+export const TagRow = v.strictObject({
+  id: v.string(),
+  name: v.string(),
+})
+export type TagRow = v.InferOutput<typeof TagRow>
 
-export interface AdRow {
-  id: string
-  title: string
-  imgs: string
-  url: string
-  place: string
-  terminalType: string
-  seq: number
-  hits: number
-}
+export const AdRow = v.strictObject({
+  id: v.string(),
+  title: v.string(),
+  imgs: v.string(),
+  url: v.string(),
+  place: v.string(),
+  terminalType: v.string(),
+  seq: v.number(),
+  hits: whole(),
+})
+export type AdRow = v.InferOutput<typeof AdRow>
 
-export interface CourseSetRow {
-  id: string
-  type: 'normal' | 'open' | 'liveOpen'
-  type_dictText: string
-  title: string
-  cover: string
+export const CourseSetRow = v.strictObject({
+  id: v.string(),
+  type: v.picklist(['normal', 'open', 'liveOpen']),
+  type_dictText: v.string(),
+  title: v.string(),
+  cover: v.string(),
   /** HTML. */
-  summary: string
-  categoryId: string
-  childCategoryId: string
-  tagIds: string[]
-  heat: number
-  serializeMode: string
-  updateLessonNum: number
-  recommended: string
-  progressStatus: string
-  createTime: string
+  summary: v.string(),
+  categoryId: v.string(),
+  childCategoryId: v.string(),
+  tagIds: v.array(v.string()),
+  heat: v.number(),
+  serializeMode: v.string(),
+  updateLessonNum: v.number(),
+  recommended: v.string(),
+  progressStatus: v.string(),
+  createTime: time(),
   /** Open courses: their teacher. */
-  mainTeacherId?: string
-}
+  mainTeacherId: v.optional(v.string()),
+})
+export type CourseSetRow = v.InferOutput<typeof CourseSetRow>
 
-export interface PlanRow {
-  id: string
-  courseSetId: string
-  title: string
-  buyable: string
-  price: number | null
-  originPrice: number | null
-  coinPrice: number
-  originCoinPrice: number | null
-  learnMode: string
-  isFree: string
-  mainTeacherId: string
-  rating: number
-  cover: string
-}
+export const PlanRow = v.strictObject({
+  id: v.string(),
+  courseSetId: v.string(),
+  title: v.string(),
+  buyable: v.string(),
+  price: v.nullable(v.number()),
+  originPrice: v.nullable(v.number()),
+  coinPrice: v.number(),
+  originCoinPrice: v.nullable(v.number()),
+  learnMode: v.string(),
+  isFree: v.string(),
+  mainTeacherId: v.string(),
+  rating: v.number(),
+  cover: v.string(),
+})
+export type PlanRow = v.InferOutput<typeof PlanRow>
 
-export interface OutlineRow {
-  id: string
-  planId: string
-  type: 'chapter' | 'unit' | 'lesson'
-  number?: number
-  title: string
-  taskId?: string
-  taskType?: 'video' | 'text' | 'live' | 'testpaper' | 'homework' | 'exercise'
-  isFree?: string
+export const OutlineRow = v.strictObject({
+  id: v.string(),
+  planId: v.string(),
+  type: v.picklist(['chapter', 'unit', 'lesson']),
+  number: v.optional(v.number()),
+  title: v.string(),
+  taskId: v.optional(v.string()),
+  taskType: v.optional(v.picklist(['video', 'text', 'live', 'testpaper', 'homework', 'exercise'])),
+  isFree: v.optional(v.string()),
   /** Minutes; -1: no limit. */
-  freeTime?: number
-  hashId?: string
+  freeTime: v.optional(v.number()),
+  hashId: v.optional(v.string()),
   /** Seconds. */
-  length?: number
-  finishType?: 'time' | 'end'
+  length: v.optional(v.number()),
+  finishType: v.optional(v.picklist(['time', 'end'])),
   /** Minutes. */
-  finishData?: number
-  timeRange?: string
-  liveProgressStatus?: string
-  liveProgressStatus_dictText?: string
-  liveReplayStatus?: string | null
-  liveReplayStatus_dictText?: string
-  mediaId_dictText?: string
+  finishData: v.optional(v.number()),
+  timeRange: v.optional(v.string()),
+  liveProgressStatus: v.optional(v.string()),
+  liveProgressStatus_dictText: v.optional(v.string()),
+  liveReplayStatus: v.optional(v.nullable(v.string())),
+  liveReplayStatus_dictText: v.optional(v.string()),
+  mediaId_dictText: v.optional(v.string()),
   /** Text lessons: the lesson's HTML. */
-  content?: string
-}
+  content: v.optional(v.string()),
+})
+export type OutlineRow = v.InferOutput<typeof OutlineRow>
 
 /** The one lesson of an open course. */
-export interface OpenCourseLessonRow {
-  id: string
-  courseSetId: string
-  title: string
-  type: 'open' | 'liveOpen'
-  startTime: string
-  progressStatus: string
-  replayStatus: string
-  mediaId_dictText: string
-}
+export const OpenCourseLessonRow = v.strictObject({
+  id: v.string(),
+  courseSetId: v.string(),
+  title: v.string(),
+  type: v.picklist(['open', 'liveOpen']),
+  startTime: time(),
+  progressStatus: v.string(),
+  replayStatus: v.string(),
+  mediaId_dictText: v.string(),
+})
+export type OpenCourseLessonRow = v.InferOutput<typeof OpenCourseLessonRow>
 
-export interface EnrolmentRow {
-  userId: string
-  planId: string
-  createTime: string
-  source: 'buy' | 'join' | 'demo'
-}
+export const EnrolmentRow = v.strictObject({
+  userId: v.string(),
+  planId: v.string(),
+  createTime: time(),
+  /** Bought by an order, joined as a free plan, or enrolled by the demo console. */
+  source: v.picklist(['buy', 'join', 'demo']),
+})
+export type EnrolmentRow = v.InferOutput<typeof EnrolmentRow>
 
-export interface FavoriteRow {
-  userId: string
-  courseSetId: string
-  type: string
-  createTime: string
-}
+export const FavoriteRow = v.strictObject({
+  userId: v.string(),
+  courseSetId: v.string(),
+  type: v.string(),
+  createTime: time(),
+})
+export type FavoriteRow = v.InferOutput<typeof FavoriteRow>
 
-export interface TaskResultRow {
-  userId: string
-  taskId: string
-  planId: string
-  status: 'unstart' | 'start' | 'finish'
+export const TaskResultRow = v.strictObject({
+  userId: v.string(),
+  taskId: v.string(),
+  planId: v.string(),
+  status: v.picklist(['unstart', 'start', 'finish']),
   /** Seconds. */
-  watchTime: number
-  updateTime?: string
-}
+  watchTime: v.number(),
+  updateTime: v.optional(time()),
+})
+export type TaskResultRow = v.InferOutput<typeof TaskResultRow>
 
-export interface CourseReviewRow {
-  id: string
-  courseSetId: string
-  courseId: string
+export const CourseReviewRow = v.strictObject({
+  id: v.string(),
+  courseSetId: v.string(),
+  courseId: v.string(),
   /** A reply names the review it answers. */
-  parentId?: string
-  userId: string
-  realName?: string
-  avatar?: string
-  ats?: string
-  content: string
-  rating?: number
-  createTime: string
-}
+  parentId: v.optional(v.string()),
+  userId: v.string(),
+  realName: v.optional(v.string()),
+  avatar: v.optional(v.string()),
+  ats: v.optional(v.string()),
+  content: v.string(),
+  rating: v.optional(v.number()),
+  createTime: time(),
+})
+export type CourseReviewRow = v.InferOutput<typeof CourseReviewRow>
 
-export interface TestpaperResultRow {
-  id: string
-  userId: string
-  lessonId: string
-  status: 'doing' | 'reviewing' | 'finished'
+export const TestpaperResultRow = v.strictObject({
+  id: v.string(),
+  userId: v.string(),
+  lessonId: v.string(),
+  status: v.picklist(['doing', 'reviewing', 'finished']),
   /** Date-time text "YYYY-MM-DD HH:mm:ss" in the service zone; the time limit runs from it. */
-  createTime: string
-  submitTime?: string
-}
+  createTime: time(),
+  submitTime: v.optional(time()),
+})
+export type TestpaperResultRow = v.InferOutput<typeof TestpaperResultRow>
 
-export type QuestionType = 'single_choice' | 'choice' | 'uncertain_choice' | 'determine' | 'fill' | 'essay' | 'material'
+export const QUESTION_TYPES = ['single_choice', 'choice', 'uncertain_choice', 'determine', 'fill', 'essay', 'material'] as const
+export type QuestionType = (typeof QUESTION_TYPES)[number]
 
-export interface QuestionBankRow {
-  id: string
-  name: string
-}
+export const QuestionBankRow = v.strictObject({
+  id: v.string(),
+  name: v.string(),
+})
+export type QuestionBankRow = v.InferOutput<typeof QuestionBankRow>
 
-export interface QuestionRow {
-  id: string
-  bankId: string
-  type: QuestionType
+export const QuestionRow = v.strictObject({
+  id: v.string(),
+  bankId: v.string(),
+  type: v.picklist(QUESTION_TYPES),
   /** HTML. */
-  stem: string
-  score: number
+  stem: v.string(),
+  score: v.number(),
   /** Choice types: the options (HTML) and which are right. */
-  options?: { item: string; right: boolean }[]
+  options: v.optional(v.array(v.strictObject({ item: v.string(), right: v.boolean() }))),
   /** Fill: each blank's reference text. */
-  blanks?: string[]
+  blanks: v.optional(v.array(v.string())),
   /** Determine: whether the statement is true. */
-  truth?: boolean
+  truth: v.optional(v.boolean()),
   /** Essay: the reference answer, HTML. */
-  reference?: string
+  reference: v.optional(v.string()),
   /** HTML. */
-  analysis: string
+  analysis: v.string(),
   /** Material: its child questions, in order. */
-  childIds?: string[]
-}
+  childIds: v.optional(v.array(v.string())),
+})
+export type QuestionRow = v.InferOutput<typeof QuestionRow>
 
 /** One paper serves every lesson it lists. */
-export interface TestpaperRow {
-  id: string
-  testpaperType: 'testpaper' | 'homework' | 'exercise'
-  lessonIds: string[]
-  questionIds: string[]
+export const TestpaperRow = v.strictObject({
+  id: v.string(),
+  testpaperType: v.picklist(['testpaper', 'homework', 'exercise']),
+  lessonIds: v.array(v.string()),
+  questionIds: v.array(v.string()),
   /** Minutes; 0: no limit. */
-  limitedTime: number
+  limitedTime: v.number(),
   /** Date-time text in the service zone; empty: open at once. */
-  startTime: string
-  doTimes: number
-}
+  startTime: time(),
+  doTimes: whole(),
+})
+export type TestpaperRow = v.InferOutput<typeof TestpaperRow>
 
 /** A learner's answer to one question of one attempt, as the server keeps it. */
-export interface QuestionAnswerRow {
-  id: string
-  resultId: string
-  userId: string
-  questionId: string
-  parentId: string
+export const QuestionAnswerRow = v.strictObject({
+  id: v.string(),
+  resultId: v.string(),
+  userId: v.string(),
+  questionId: v.string(),
+  parentId: v.string(),
   /** Chosen positions (choice types). */
-  choices: number[]
+  choices: v.array(whole()),
   /** Texts: the true/false value, one per blank, or the essay. */
-  texts: string[]
+  texts: v.array(v.string()),
   /** Milliseconds since the epoch. */
-  saveTime: number
-  resultStatus?: 'right' | 'wrong' | 'partRight' | 'none' | 'noAnswer'
-  score?: number
-}
+  saveTime: whole(),
+  resultStatus: v.optional(v.picklist(['right', 'wrong', 'partRight', 'none', 'noAnswer'])),
+  score: v.optional(v.number()),
+})
+export type QuestionAnswerRow = v.InferOutput<typeof QuestionAnswerRow>
 
-export interface QuestionFavoriteRow {
-  userId: string
-  questionId: string
-  targetType: string
-  createTime: string
-}
+export const QuestionFavoriteRow = v.strictObject({
+  userId: v.string(),
+  questionId: v.string(),
+  targetType: v.string(),
+  createTime: time(),
+})
+export type QuestionFavoriteRow = v.InferOutput<typeof QuestionFavoriteRow>
 
-export interface ClassroomRow {
-  id: string
-  title: string
-  largePicture: string
-  smallPicture: string
-  rating: number
-  price: number | null
-  buyable: string
-  categoryId: string
-  childCategoryId: string
-  tagIds: string[]
+export const ClassroomRow = v.strictObject({
+  id: v.string(),
+  title: v.string(),
+  largePicture: v.string(),
+  smallPicture: v.string(),
+  rating: v.number(),
+  price: v.nullable(v.number()),
+  buyable: v.string(),
+  categoryId: v.string(),
+  childCategoryId: v.string(),
+  tagIds: v.array(v.string()),
   /** HTML. */
-  about: string
-  postNum: number
-  courseSetIds: string[]
-  teacherIds: string[]
-  headTeacherIds: string[]
-}
+  about: v.string(),
+  postNum: whole(),
+  courseSetIds: v.array(v.string()),
+  teacherIds: v.array(v.string()),
+  headTeacherIds: v.array(v.string()),
+})
+export type ClassroomRow = v.InferOutput<typeof ClassroomRow>
 
-export interface ClassroomMemberRow {
-  userId: string
-  classroomId: string
-  createTime: string
-  source: 'join' | 'order'
-}
+export const ClassroomMemberRow = v.strictObject({
+  userId: v.string(),
+  classroomId: v.string(),
+  createTime: time(),
+  source: v.picklist(['join', 'order']),
+})
+export type ClassroomMemberRow = v.InferOutput<typeof ClassroomMemberRow>
 
-export interface ShareRow {
-  id: string
-  type: string
-  url: string
-  title: string
-  content: string
-  imgs: string
-}
+export const ShareRow = v.strictObject({
+  id: v.string(),
+  type: v.string(),
+  url: v.string(),
+  title: v.string(),
+  content: v.string(),
+  imgs: v.string(),
+})
+export type ShareRow = v.InferOutput<typeof ShareRow>
 
-export interface UserSensitiveInfoRow {
-  id: string
-  userId: string
-  terminalDeviceModel: string
-  terminalBrand: string
-  terminalOs: string
-  accessType: string
-  createTime: string
-}
+export const UserSensitiveInfoRow = v.strictObject({
+  id: v.string(),
+  userId: v.string(),
+  terminalDeviceModel: v.string(),
+  terminalBrand: v.string(),
+  terminalOs: v.string(),
+  accessType: v.string(),
+  createTime: time(),
+})
+export type UserSensitiveInfoRow = v.InferOutput<typeof UserSensitiveInfoRow>
 
 /** A batch of coupons learners may receive; `rate` is money off (yuan) or a price factor in tenths. */
-export interface CouponBatchRow {
-  id: string
-  title: string
-  type: 'minus' | 'discount'
-  rate: number
+export const CouponBatchRow = v.strictObject({
+  id: v.string(),
+  title: v.string(),
+  type: v.picklist(['minus', 'discount']),
+  rate: v.number(),
   /** Coins a money-off coupon takes off, shown on iOS. */
-  coinDeductAmount: number
-  targetType: 'all' | 'multi_course' | 'vip_all' | 'vip'
+  coinDeductAmount: v.number(),
+  targetType: v.picklist(['all', 'multi_course', 'vip_all', 'vip']),
   /** "multi_course": the course sets it applies to. */
-  courseSetIds: string[]
+  courseSetIds: v.array(v.string()),
   /** Empty: valid `fixedDay` days after receiving. */
-  deadline: string
-  fixedDay: number
-  batchStatus: 'can_receive' | 'expired' | 'finished'
+  deadline: time(),
+  fixedDay: whole(),
+  batchStatus: v.picklist(['can_receive', 'expired', 'finished']),
   /** How many may still be received. */
-  stock: number
-  token: string
-}
+  stock: whole(),
+  token: v.string(),
+})
+export type CouponBatchRow = v.InferOutput<typeof CouponBatchRow>
 
 /** A coupon a learner holds. "using" while an unpaid order holds it. */
-export interface UserCouponRow {
-  id: string
-  userId: string
-  batchId: string
-  status: 'receive' | 'using' | 'used' | 'expired'
-  deadline: string
-  createTime: string
-  orderId: string
-}
+export const UserCouponRow = v.strictObject({
+  id: v.string(),
+  userId: v.string(),
+  batchId: v.string(),
+  status: v.picklist(['receive', 'using', 'used', 'expired']),
+  deadline: time(),
+  createTime: time(),
+  orderId: v.string(),
+})
+export type UserCouponRow = v.InferOutput<typeof UserCouponRow>
 
 /** Amounts in cents (money) and hundredths of a coin, so no sum ever drifts. */
-export interface OrderRow {
-  id: string
-  sn: string
-  userId: string
-  orderItemType: 'course' | 'classroom'
-  courseId: string
-  courseSetId: string
-  classroomId: string
-  title: string
-  cover: string
-  orderType: 'MONEY' | 'COIN'
-  priceCents: number
-  deductCents: number
-  payCents: number
-  couponId: string
-  status: 'created' | 'success' | 'closed' | 'cancel'
-  payment: '' | 'alipay' | 'wechat' | 'wechat_jsapi' | 'coin'
+export const OrderRow = v.strictObject({
+  id: v.string(),
+  sn: v.string(),
+  userId: v.string(),
+  orderItemType: v.picklist(['course', 'classroom']),
+  courseId: v.string(),
+  courseSetId: v.string(),
+  classroomId: v.string(),
+  title: v.string(),
+  cover: v.string(),
+  orderType: v.picklist(['MONEY', 'COIN']),
+  priceCents: whole(),
+  deductCents: whole(),
+  payCents: whole(),
+  couponId: v.string(),
+  status: v.picklist(['created', 'success', 'closed', 'cancel']),
+  payment: v.picklist(['', 'alipay', 'wechat', 'wechat_jsapi', 'coin']),
   /** The provider's reference of the payment asked for last. */
-  prepayId: string
-  createTime: string
-  payTime: string
-  closeTime: string
-}
+  prepayId: v.string(),
+  createTime: time(),
+  payTime: time(),
+  closeTime: time(),
+})
+export type OrderRow = v.InferOutput<typeof OrderRow>
 
 /** Coin balances in hundredths of a coin. */
-export interface VirtualAccountRow {
-  userId: string
-  amountCents: number
-  payPasswordFailures: number
+export const VirtualAccountRow = v.strictObject({
+  userId: v.string(),
+  amountCents: whole(),
+  payPasswordFailures: whole(),
   /** Epoch ms until which coin payment is refused; 0 when not locked. */
-  lockedUntil: number
-}
+  lockedUntil: whole(),
+})
+export type VirtualAccountRow = v.InferOutput<typeof VirtualAccountRow>
 
-export interface VirtualFlowRow {
-  id: string
-  userId: string
-  type: 'inflow' | 'outflow'
-  amountCents: number
-  title: string
-  createTime: string
-}
+export const VirtualFlowRow = v.strictObject({
+  id: v.string(),
+  userId: v.string(),
+  type: v.picklist(['inflow', 'outflow']),
+  amountCents: whole(),
+  title: v.string(),
+  createTime: time(),
+})
+export type VirtualFlowRow = v.InferOutput<typeof VirtualFlowRow>
 
-export interface RechargeProductRow {
-  product_id: string
-  title: string
-  price: number
-  coins: number
-}
+export const RechargeProductRow = v.strictObject({
+  product_id: v.string(),
+  title: v.string(),
+  price: v.number(),
+  coins: v.number(),
+})
+export type RechargeProductRow = v.InferOutput<typeof RechargeProductRow>
 
 /** One credited in-app purchase: a transaction id is credited once. */
-export interface ReceiptRow {
-  transactionId: string
-  userId: string
-  productId: string
-  createTime: string
-}
+export const ReceiptRow = v.strictObject({
+  transactionId: v.string(),
+  userId: v.string(),
+  productId: v.string(),
+  createTime: time(),
+})
+export type ReceiptRow = v.InferOutput<typeof ReceiptRow>
 
 /** A learner following a teacher. */
-export interface FollowRow {
-  userId: string
-  teacherId: string
-  createTime: string
-}
+export const FollowRow = v.strictObject({
+  userId: v.string(),
+  teacherId: v.string(),
+  createTime: time(),
+})
+export type FollowRow = v.InferOutput<typeof FollowRow>
 
-export interface ArticleRow {
-  id: string
-  title: string
-  abs: string
-  categoryId: string
-  categoryId_dictText: string
+export const ArticleRow = v.strictObject({
+  id: v.string(),
+  title: v.string(),
+  abs: v.string(),
+  categoryId: v.string(),
+  categoryId_dictText: v.string(),
   /** HTML. */
-  body: string
-  publishedTime: string
-}
+  body: v.string(),
+  publishedTime: time(),
+})
+export type ArticleRow = v.InferOutput<typeof ArticleRow>
 
 /** An open-course comment or, with `parentId`, a reply to one. */
-export interface ThreadPostRow {
-  id: string
-  targetId: string
-  parentId: string
-  userId: string
+export const ThreadPostRow = v.strictObject({
+  id: v.string(),
+  targetId: v.string(),
+  parentId: v.string(),
+  userId: v.string(),
   /** A reply that answers another reply: that reply's author and id. */
-  ats: string
-  atsId: string
-  content: string
-  createTime: string
-}
+  ats: v.string(),
+  atsId: v.string(),
+  content: v.string(),
+  createTime: time(),
+})
+export type ThreadPostRow = v.InferOutput<typeof ThreadPostRow>
 
 /** Words no comment may hold. */
-export interface SensitiveWordRow {
-  word: string
-}
+export const SensitiveWordRow = v.strictObject({
+  word: v.string(),
+})
+export type SensitiveWordRow = v.InferOutput<typeof SensitiveWordRow>
 
 /** A node of the region tree (province, city, district). */
-export interface RegionRow {
-  id: string
+export const RegionRow = v.strictObject({
+  id: v.string(),
   /** The parent node; the root's children form the first column. */
-  pid: string
-  name: string
-}
+  pid: v.string(),
+  name: v.string(),
+})
+export type RegionRow = v.InferOutput<typeof RegionRow>
 
-export interface AppReleaseRow {
-  id: string
+export const AppReleaseRow = v.strictObject({
+  id: v.string(),
   /** A.B.C */
-  version: string
-  packageUrl: string
-  createTime: string
-}
+  version: v.string(),
+  packageUrl: v.string(),
+  createTime: time(),
+})
+export type AppReleaseRow = v.InferOutput<typeof AppReleaseRow>
 
-export interface FaqRow {
-  id: string
-  question: string
+export const FaqRow = v.strictObject({
+  id: v.string(),
+  question: v.string(),
   /** HTML. */
-  answer: string
-  seq: number
-}
+  answer: v.string(),
+  seq: v.number(),
+})
+export type FaqRow = v.InferOutput<typeof FaqRow>
 
-export interface FaqVoteRow {
-  faqId: string
-  userId: string
-  isHelp: '1' | '0'
-}
+export const FaqVoteRow = v.strictObject({
+  faqId: v.string(),
+  userId: v.string(),
+  isHelp: v.picklist(['1', '0']),
+})
+export type FaqVoteRow = v.InferOutput<typeof FaqVoteRow>
 
 /** A feedback message (no parent) or a reply to one. */
-export interface FeedbackRow {
-  id: string
-  userId: string
+export const FeedbackRow = v.strictObject({
+  id: v.string(),
+  userId: v.string(),
   /** Empty for a feedback message; the message's id for a reply. */
-  parentId: string
-  content: string
+  parentId: v.string(),
+  content: v.string(),
   /** The kept picture's path under the stored-images prefix, or empty. */
-  picture: string
-  receiveContact: number
-  wechatPhone: string
+  picture: v.string(),
+  receiveContact: v.number(),
+  wechatPhone: v.string(),
   /** The name shown beside a reply: the replier's nickname, or the service desk's. */
-  displayUserName: string
-  createTime: string
-}
+  displayUserName: v.string(),
+  createTime: time(),
+})
+export type FeedbackRow = v.InferOutput<typeof FeedbackRow>
 
 /** Operator-edited texts by kind (agreements, rules). */
-export interface GeneralContentRow {
-  id: string
-  type: string
+export const GeneralContentRow = v.strictObject({
+  id: v.string(),
+  type: v.string(),
   /** HTML. */
-  content: string
-}
+  content: v.string(),
+})
+export type GeneralContentRow = v.InferOutput<typeof GeneralContentRow>
 
-export interface InviteRecordRow {
-  id: string
-  inviterId: string
-  invitedId: string
-  createTime: string
-}
+export const InviteRecordRow = v.strictObject({
+  id: v.string(),
+  inviterId: v.string(),
+  invitedId: v.string(),
+  createTime: time(),
+})
+export type InviteRecordRow = v.InferOutput<typeof InviteRecordRow>
 
-export interface InviteRewardRuleRow {
-  id: string
-  inviteUserStartNum: number
-  inviteUserEndNum: number
+export const InviteRewardRuleRow = v.strictObject({
+  id: v.string(),
+  inviteUserStartNum: v.number(),
+  inviteUserEndNum: v.number(),
   /** Yuan. */
-  couponBatchRate: number
-}
+  couponBatchRate: v.number(),
+})
+export type InviteRewardRuleRow = v.InferOutput<typeof InviteRewardRuleRow>
 
 /** A notice; an empty `userId` sends it to every user. */
-export interface AnnouncementRow {
-  anntId: string
-  userId: string
-  titile: string
-  msgContent: string
-  sendTime: string
+export const AnnouncementRow = v.strictObject({
+  anntId: v.string(),
+  userId: v.string(),
+  titile: v.string(),
+  msgContent: v.string(),
+  sendTime: time(),
   /** JSON text of the page it opens. */
-  openPage: string
-}
+  openPage: v.string(),
+})
+export type AnnouncementRow = v.InferOutput<typeof AnnouncementRow>
 
-export interface AnnouncementReadRow {
-  anntId: string
-  userId: string
-  readTime: string
-}
+export const AnnouncementReadRow = v.strictObject({
+  anntId: v.string(),
+  userId: v.string(),
+  readTime: time(),
+})
+export type AnnouncementReadRow = v.InferOutput<typeof AnnouncementReadRow>
 
-export interface Tables {
-  users: UserRow
-  categories: CategoryRow
-  tags: TagRow
-  ads: AdRow
-  courseSets: CourseSetRow
-  plans: PlanRow
-  outlineRows: OutlineRow
-  openCourseLessons: OpenCourseLessonRow
-  enrolments: EnrolmentRow
-  favorites: FavoriteRow
-  taskResults: TaskResultRow
-  courseReviews: CourseReviewRow
-  testpaperResults: TestpaperResultRow
-  userSensitiveInfo: UserSensitiveInfoRow
-  couponBatches: CouponBatchRow
-  userCoupons: UserCouponRow
-  orders: OrderRow
-  virtualAccounts: VirtualAccountRow
-  virtualFlows: VirtualFlowRow
-  rechargeProducts: RechargeProductRow
-  receipts: ReceiptRow
-  follows: FollowRow
-  articles: ArticleRow
-  threadPosts: ThreadPostRow
-  sensitiveWords: SensitiveWordRow
-  questionBanks: QuestionBankRow
-  questions: QuestionRow
-  testpapers: TestpaperRow
-  questionAnswers: QuestionAnswerRow
-  questionFavorites: QuestionFavoriteRow
-  classrooms: ClassroomRow
-  classroomMembers: ClassroomMemberRow
-  shares: ShareRow
-  regions: RegionRow
-  appReleases: AppReleaseRow
-  faqs: FaqRow
-  faqVotes: FaqVoteRow
-  feedbacks: FeedbackRow
-  generalContents: GeneralContentRow
-  inviteRecords: InviteRecordRow
-  inviteRewardRules: InviteRewardRuleRow
-  announcements: AnnouncementRow
-  announcementReads: AnnouncementReadRow
-}
+/** Each table by its name, with the schema of its rows. */
+export const TABLES = {
+  users: UserRow,
+  categories: CategoryRow,
+  tags: TagRow,
+  ads: AdRow,
+  courseSets: CourseSetRow,
+  plans: PlanRow,
+  outlineRows: OutlineRow,
+  openCourseLessons: OpenCourseLessonRow,
+  enrolments: EnrolmentRow,
+  favorites: FavoriteRow,
+  taskResults: TaskResultRow,
+  courseReviews: CourseReviewRow,
+  testpaperResults: TestpaperResultRow,
+  userSensitiveInfo: UserSensitiveInfoRow,
+  couponBatches: CouponBatchRow,
+  userCoupons: UserCouponRow,
+  orders: OrderRow,
+  virtualAccounts: VirtualAccountRow,
+  virtualFlows: VirtualFlowRow,
+  rechargeProducts: RechargeProductRow,
+  receipts: ReceiptRow,
+  follows: FollowRow,
+  articles: ArticleRow,
+  threadPosts: ThreadPostRow,
+  sensitiveWords: SensitiveWordRow,
+  questionBanks: QuestionBankRow,
+  questions: QuestionRow,
+  testpapers: TestpaperRow,
+  questionAnswers: QuestionAnswerRow,
+  questionFavorites: QuestionFavoriteRow,
+  classrooms: ClassroomRow,
+  classroomMembers: ClassroomMemberRow,
+  shares: ShareRow,
+  regions: RegionRow,
+  appReleases: AppReleaseRow,
+  faqs: FaqRow,
+  faqVotes: FaqVoteRow,
+  feedbacks: FeedbackRow,
+  generalContents: GeneralContentRow,
+  inviteRecords: InviteRecordRow,
+  inviteRewardRules: InviteRewardRuleRow,
+  announcements: AnnouncementRow,
+  announcementReads: AnnouncementReadRow,
+} as const
 
-export type TableName = keyof Tables
+export type TableName = keyof typeof TABLES
+export type Tables = { [N in TableName]: v.InferOutput<(typeof TABLES)[N]> }
 
-/** Checked against `Tables` both ways: a table missing here, or named here only, fails to compile. */
-export const TABLE_NAMES = [
-  'users',
-  'categories',
-  'tags',
-  'ads',
-  'courseSets',
-  'plans',
-  'outlineRows',
-  'openCourseLessons',
-  'enrolments',
-  'favorites',
-  'taskResults',
-  'courseReviews',
-  'testpaperResults',
-  'userSensitiveInfo',
-  'couponBatches',
-  'userCoupons',
-  'orders',
-  'virtualAccounts',
-  'virtualFlows',
-  'rechargeProducts',
-  'receipts',
-  'follows',
-  'articles',
-  'threadPosts',
-  'sensitiveWords',
-  'questionBanks',
-  'questions',
-  'testpapers',
-  'questionAnswers',
-  'questionFavorites',
-  'classrooms',
-  'classroomMembers',
-  'shares',
-  'regions',
-  'appReleases',
-  'faqs',
-  'faqVotes',
-  'feedbacks',
-  'generalContents',
-  'inviteRecords',
-  'inviteRewardRules',
-  'announcements',
-  'announcementReads',
-] as const satisfies readonly TableName[]
-
-type Missing = Exclude<TableName, (typeof TABLE_NAMES)[number]>
-const everyTableListed: [Missing] extends [never] ? true : Missing = true
-void everyTableListed
+export const TABLE_NAMES = Object.keys(TABLES) as TableName[]
 
 /**
  * The fields each table is looked up by (`db.where`, `db.byId`, `db.count`): indexed, and read-only

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context'
 import { callsOf } from './testCalls'
 import { AVATAR_MAX_BYTES } from './account'
 import { dataUrlBytes, Pictures, PICTURES_FULL } from '../lib/pictures'
-import { NICKNAME, NICKNAME_HIDDEN } from './auth'
+import { NICKNAME, NICKNAME_HIDDEN } from '../lib/input'
 
 const TEST_USER = '1600000000000000001'
 const REGION_ROOT = '1000000000000000000'

@@ -3,12 +3,13 @@
 import * as v from 'valibot'
 import { fileUrl, publicUser, type ServerContext } from '../context'
 import { call } from '../lib/calls'
-import { id, optionalId, paging, personName, phone, smsCode, text } from '../lib/input'
+import { id, nickname, optionalId, paging, phone, smsCode, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
 import { TOO_OFTEN } from '../lib/rate-limits'
+import { clientMayTry, takeSmsCodeFrom } from '../lib/sign-in-codes'
+import type { RegionReply, ReleaseReply } from '../lib/records'
 import type { UserRow } from '../lib/tables'
-import { clientMayTry, NICKNAME, NICKNAME_HIDDEN, takeSmsCodeFrom } from './auth'
 
 const BIRTHDAY = '出生日期不正确'
 const AVATAR = '头像图片不正确'
@@ -42,7 +43,7 @@ function regionChildren(ctx: ServerContext, pid: string) {
 }
 
 const profileInput = v.object({
-  realname: personName(2, 20, NICKNAME, NICKNAME_HIDDEN),
+  realname: nickname(),
   // The editor sends "1" or "2"; a record never edited carries 0 or nothing.
   sex: v.pipe(
     text(4, '性别不正确'),
@@ -102,7 +103,7 @@ export const accountCalls = [
     auth: 'optional',
     input: v.object({ pid: id('地区') }),
     handler: ({ input, ctx }) =>
-      ok(regionChildren(ctx, input.pid).map((row) => ({ id: row.id, name: row.name, pid: row.pid, hasChild: regionChildren(ctx, row.id).length > 0 ? '1' : '0' }))),
+      ok(regionChildren(ctx, input.pid).map((row): RegionReply => ({ id: row.id, name: row.name, pid: row.pid, hasChild: regionChildren(ctx, row.id).length > 0 ? '1' : '0' }))),
   }),
   call({
     method: 'POST',
@@ -141,7 +142,7 @@ export const accountCalls = [
     auth: 'optional',
     input: v.object(paging()),
     handler: ({ input, ctx }) => {
-      const rows = [...ctx.db.table('appReleases')].sort((a, b) => b.createTime.localeCompare(a.createTime))
+      const rows: ReleaseReply[] = [...ctx.db.table('appReleases')].sort((a, b) => b.createTime.localeCompare(a.createTime))
       return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),

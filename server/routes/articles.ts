@@ -3,6 +3,7 @@ import * as v from 'valibot'
 import { call } from '../lib/calls'
 import { id, paging } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
+import type { ArticleReply, ArticleRowReply } from '../lib/records'
 
 export const articleCalls = [
   call({
@@ -15,7 +16,7 @@ export const articleCalls = [
         .table('articles')
         .slice()
         .sort((a, b) => b.publishedTime.localeCompare(a.publishedTime))
-        .map(({ body: _body, ...row }) => row)
+        .map(({ body: _body, ...row }): ArticleRowReply => row)
       return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),
@@ -26,7 +27,7 @@ export const articleCalls = [
     input: v.object({ id: id('文章') }),
     handler: ({ input, ctx }) => {
       const article = ctx.db.table('articles').find((row) => row.id === input.id)
-      return article ? ok(article) : fail('文章不存在')
+      return article ? ok<ArticleReply>(article) : fail('文章不存在')
     },
   }),
 ]

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import type { ServerContext } from '../context'
 import { extractSmsCode, SEND_CODE_FORMS } from '../../src/common/sendCodeForms'
-import { CODE_KINDS, RATES } from './auth'
+import { CODE_KINDS, RATES } from '../lib/sign-in-codes'
 import { MAX_WRONG_TRIES } from '../lib/sms-codes'
 import { MAX_SESSIONS_PER_USER } from '../lib/sessions'
 

@@ -1,68 +1,31 @@
 // Sign-in by SMS code, registration, the number check and the device description. SMS codes are
 // random, kept per phone and kind for 5 minutes, and in demo mode reach the asking device as a
-// simulated SMS. Code requests are limited per phone and per client; tries of a code per client
-// address and per phone and client address, so that one client's tries never keep another's
-// learner out, and a code is dropped after 50 wrong tries in all (server/lib/sms-codes.ts).
+// simulated SMS. How often a phone and a client may ask for codes and try them is
+// server/lib/sign-in-codes.ts.
 import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import * as v from 'valibot'
 import { publicUser, type ServerContext } from '../context'
 import { call } from '../lib/calls'
-import { oneOf, personName, phone, smsCode, text } from '../lib/input'
+import { nickname, oneOf, phone, smsCode, text } from '../lib/input'
 import { fail, ok } from '../lib/reply'
 import { newId } from '../lib/ids'
 import { fromLoopback } from '../lib/loopback'
 import { DEVICE_ID } from '../lib/demo-channel'
-import { TOO_OFTEN, type RateRule } from '../lib/rate-limits'
+import { TOO_OFTEN } from '../lib/rate-limits'
+import { clientMayTry, CODE_KINDS, RATES, takeSmsCodeFrom, type CodeKind } from '../lib/sign-in-codes'
+import { newInviteCode } from '../lib/invite-codes'
+import type { SignInReply } from '../lib/records'
 import type { UserRow } from '../lib/tables'
 
 export const SMS_SENDER = '106900008888'
 export const DEMO_DEVICE_HEADER = 'x-demo-device'
 
-/** What each `verifyType` is for; the texts carry the code where the app's forms look for it. */
-export const CODE_KINDS = {
-  '1': { purpose: '注册', account: 'unregistered', text: (code: string) => `【Dravik课堂】您正在注册账号，验证码${code}，5分钟内有效，请勿泄露给他人。` },
-  '2': { purpose: '登录', account: 'registered', text: (code: string) => `【Zorv】${code}是您的登录验证码，5分钟内有效，请勿泄露给他人。` },
-  '3': { purpose: '更换绑定', account: 'unregistered', text: (code: string) => `【Zorv】您正在更换绑定手机号，本次验证码为${code}，5分钟内有效。` },
-  '5': { purpose: '支付密码', account: 'registered', text: (code: string) => `【Zorv】您正在设置支付密码，本次的验证码为${code}，5分钟内有效。` },
-} as const
-
-export type CodeKind = keyof typeof CODE_KINDS
 const KINDS = Object.keys(CODE_KINDS) as [CodeKind, ...CodeKind[]]
-
-const HOUR = 3600 * 1000
-export const RATES = {
-  codeByPhone: { name: 'code-phone', limit: 5, windowMs: HOUR },
-  codeByClient: { name: 'code-client', limit: 30, windowMs: HOUR },
-  /** Tries of a waiting code by one client address for one phone. */
-  signInByPhoneClient: { name: 'sign-in-phone-client', limit: 10, windowMs: HOUR / 6 },
-  signInByClient: { name: 'sign-in-client', limit: 60, windowMs: HOUR / 6 },
-} satisfies Record<string, RateRule>
 
 const NOT_REGISTERED = '该手机号尚未注册，请先注册账号'
 const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 const CODES_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
-
-/** Counts a try of the client address; false once it has used up its tries. */
-export function clientMayTry(ctx: ServerContext, request: FastifyRequest): boolean {
-  return ctx.rates.take(RATES.signInByClient, request.ip)
-}
-
-/**
- * Checks and uses up a code sent for this phone and kind, counting the try for this phone from
- * this client address; returns the refusal message, or null. Only a waiting code is counted:
- * there is nothing to guess otherwise, and a flood of tries for fresh phones leaves no entries.
- */
-export function takeSmsCodeFrom(ctx: ServerContext, request: FastifyRequest, phoneNumber: string, kind: CodeKind, code: string): string | null {
-  const now = Date.now()
-  if (ctx.codes.pending(phoneNumber, kind, now) && !ctx.rates.take(RATES.signInByPhoneClient, `${phoneNumber}@${request.ip}`)) return TOO_OFTEN
-  return ctx.codes.take(phoneNumber, kind, code, now)
-}
-
-/** Checks and uses up a code sent for this phone and kind, without a client's limits (a signed-in learner's own phone). */
-export function takeSmsCode(ctx: ServerContext, phoneNumber: string, kind: CodeKind, code: string): string | null {
-  return ctx.codes.take(phoneNumber, kind, code, Date.now())
-}
 
 function userByPhone(ctx: ServerContext, phoneNumber: string): UserRow | undefined {
   return ctx.db.table('users').find((user) => user.phone === phoneNumber)
@@ -79,18 +42,6 @@ function characters(value: string): number {
   return Array.from(value).length
 }
 
-/** A fresh invitation code of six letters and digits, unlike any user's. */
-export function newInviteCode(ctx: ServerContext): string {
-  const taken = new Set(ctx.db.table('users').map((user) => user.regInvitationCode))
-  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-  for (;;) {
-    const code = Array.from({ length: 6 }, () => letters[randomInt(0, letters.length)]).join('')
-    if (!taken.has(code)) return code
-  }
-}
-
-export const NICKNAME = '昵称为 2-20 个字符'
-export const NICKNAME_HIDDEN = '昵称不能含有不可见字符或控制字符'
 const DEVICE_TEXT = '设备信息格式不正确'
 
 export const authCalls = [
@@ -139,7 +90,7 @@ export const authCalls = [
       if (!user) return fail(NOT_REGISTERED)
       const refused = takeSmsCodeFrom(ctx, request, input.phone, '2', input.captcha)
       if (refused) return fail(refused)
-      return ok({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '登录成功')
+      return ok<SignInReply>({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '登录成功')
     },
   }),
   call({
@@ -147,7 +98,7 @@ export const authCalls = [
     path: 'user/register',
     auth: 'optional',
     input: v.object({
-      realname: personName(2, 20, NICKNAME, NICKNAME_HIDDEN),
+      realname: nickname(),
       regInvitationCode: v.pipe(
         text(32, '邀请码不存在，请检查后重试'),
         v.check((value) => value === '' || characters(value) >= 6, '邀请码最短为 6 个字符'),
@@ -182,7 +133,7 @@ export const authCalls = [
       }
       users.push(user)
       if (inviter) ctx.db.table('inviteRecords').push({ id: newId(), inviterId: inviter.id, invitedId: user.id, createTime: user.createTime ?? '' })
-      return ok({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '注册成功')
+      return ok<SignInReply>({ token: ctx.sessions.issue(user.id), userInfo: publicUser(user) }, '注册成功')
     },
   }),
   call({

@@ -84,6 +84,18 @@ describe('course set detail', () => {
     expect(rows[3]).toMatchObject({ taskResultStatus: 'unstart', watchTime: 0 })
     expect(rows.every((row) => !('planId' in row))).toBe(true)
   })
+
+  it.each([
+    ['signed out', () => ''],
+    ['signed in', () => signIn()],
+  ])("keeps a text lesson's content out of the outline %s", async (_name, token) => {
+    const textLesson = ctx.db.table('outlineRows').find((row) => row.planId === JS_STANDARD && row.content)
+    expect(textLesson).toBeDefined()
+    const reply = await call('GET', 'course/bsCourseSetV8/getChapterListByCourseId', { courseId: JS_STANDARD }, token())
+    const rows = reply.result as Record<string, unknown>[]
+    expect(rows.find((row) => row.id === textLesson?.id)).toMatchObject({ title: textLesson?.title, taskType: 'text' })
+    expect(rows.some((row) => 'content' in row)).toBe(false)
+  })
 })
 
 describe('favourites and joining', () => {

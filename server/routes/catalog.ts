@@ -8,13 +8,14 @@ import { id, oneOf, optionalId, paging, text } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { isFreePlan, mayStudyRow } from '../lib/access'
 import { recordTime } from '../lib/ids'
-import type { CourseSetRow, PlanRow, TaskResultRow, UserRow } from '../lib/tables'
+import { courseSetById, isFavorite, OPEN_TYPES, plansOf } from '../lib/courses'
+import { cardRow, lowest, teacherSummary } from '../lib/course-cards'
+import type { AdReply, CategoryReply, CourseSetDetailReply, LearnerReply, OutlineRowReply, PlanReply, TagReply, TeacherRowReply } from '../lib/records'
+import type { CourseSetRow, OutlineRow, PlanRow, TaskResultRow, UserRow } from '../lib/tables'
 
-export const OPEN_TYPES = new Set(['open', 'liveOpen'])
 /** Course types a favourite may name; empty: the course set's own. */
 const FAVORITE_TYPES = ['', 'normal', 'open', 'liveOpen', 'live'] as const
 const FLAG = ['', '1', '0'] as const
-
 
 interface Paging {
   pageNo: number
@@ -25,11 +26,7 @@ function paged<T>(rows: T[], page: Paging): ReplyBody {
   return ok(pageOf(rows, page.pageNo, page.pageSize))
 }
 
-export function plansOf(ctx: ServerContext, courseSetId: string): PlanRow[] {
-  return ctx.db.table('plans').filter((plan) => plan.courseSetId === courseSetId)
-}
-
-export function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
+function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
   if (!user) return new Set()
   return new Set(
     ctx.db
@@ -39,17 +36,7 @@ export function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<strin
   )
 }
 
-export function isFavorite(ctx: ServerContext, user: UserRow | null, courseSetId: string): boolean {
-  return !!user && ctx.db.table('favorites').some((row) => row.userId === user.id && row.courseSetId === courseSetId)
-}
-
-export function teacherSummary(ctx: ServerContext, teacherId: string): Record<string, unknown> | null {
-  const teacher = ctx.db.table('users').find((row) => row.id === teacherId)
-  if (!teacher) return null
-  return { id: teacher.id, realname: teacher.realname, avatar: fileUrl(ctx, teacher.avatar), about: teacher.about ?? '', title: teacher.title ?? '' }
-}
-
-function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): Record<string, unknown> {
+function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): PlanReply {
   return {
     id: plan.id,
     courseSetId: plan.courseSetId,
@@ -68,36 +55,9 @@ function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): Recor
   }
 }
 
-/** The lowest of the amounts that are there. */
-function lowest(values: (number | null | undefined)[]): number | null {
-  const numbers = values.filter((value): value is number => typeof value === 'number')
-  return numbers.length ? Math.min(...numbers) : null
-}
-
 function isFreeSet(ctx: ServerContext, set: CourseSetRow): boolean {
   if (OPEN_TYPES.has(set.type)) return true
   return plansOf(ctx, set.id).some(isFreePlan)
-}
-
-export function cardRow(ctx: ServerContext, user: UserRow | null, set: CourseSetRow): Record<string, unknown> {
-  const setPlans = plansOf(ctx, set.id)
-  const open = OPEN_TYPES.has(set.type)
-  return {
-    id: set.id,
-    type: set.type,
-    type_dictText: set.type_dictText ?? '',
-    title: set.title,
-    cover: fileUrl(ctx, set.cover),
-    progressStatus: set.progressStatus ?? '',
-    serializeMode: set.serializeMode ?? '',
-    updateLessonNum: set.updateLessonNum ?? 0,
-    heat: set.heat ?? 0,
-    minCoursePrice: open ? 0 : (lowest(setPlans.map((plan) => plan.price ?? 0)) ?? 0),
-    minOriginCoursePrice: open ? null : lowest(setPlans.map((plan) => plan.originPrice)),
-    minCoinCoursePrice: open ? 0 : (lowest(setPlans.map((plan) => plan.coinPrice ?? 0)) ?? 0),
-    minOriginCoinCoursePrice: open ? null : lowest(setPlans.map((plan) => plan.originCoinPrice)),
-    isFavorite: isFavorite(ctx, user, set.id),
-  }
 }
 
 /** A page of course sets as card rows. */
@@ -123,8 +83,28 @@ function learnersOf(ctx: ServerContext, courseSetId: string): UserRow[] {
   return learners
 }
 
-export function courseSetById(ctx: ServerContext, courseSetId: string): CourseSetRow | undefined {
-  return ctx.db.table('courseSets').find((row) => row.id === courseSetId)
+/** An outline row as the app reads it: without its plan, and without a text lesson's content, which goes only to those who may study it. */
+function outlineRecord(row: OutlineRow): OutlineRowReply {
+  return {
+    id: row.id,
+    type: row.type,
+    number: row.number,
+    title: row.title,
+    taskId: row.taskId,
+    taskType: row.taskType,
+    isFree: row.isFree,
+    freeTime: row.freeTime,
+    hashId: row.hashId,
+    length: row.length,
+    finishType: row.finishType,
+    finishData: row.finishData,
+    timeRange: row.timeRange,
+    liveProgressStatus: row.liveProgressStatus,
+    liveProgressStatus_dictText: row.liveProgressStatus_dictText,
+    liveReplayStatus: row.liveReplayStatus,
+    liveReplayStatus_dictText: row.liveReplayStatus_dictText,
+    mediaId_dictText: row.mediaId_dictText,
+  }
 }
 
 function planById(ctx: ServerContext, planId: string): PlanRow | undefined {
@@ -149,7 +129,7 @@ export const catalogCalls = [
         .table('categories')
         .filter((row) => !row.parentId && (input.showHome !== '1' || row.showHome === '1'))
         .sort((a, b) => (input.order === 'asc' ? a.seq - b.seq : b.seq - a.seq))
-        .map(({ id: rowId, name, icon, seq, parentId }) => ({ id: rowId, name, icon, seq, parentId }))
+        .map(({ id: rowId, name, icon, seq, parentId }): CategoryReply => ({ id: rowId, name, icon, seq, parentId }))
       return paged(rows, input)
     },
   }),
@@ -164,7 +144,7 @@ export const catalogCalls = [
       const rows = categories
         .filter((row) => row.parentId === input.id)
         .sort((a, b) => a.seq - b.seq)
-        .map(({ id: childId, name, icon, seq, parentId }) => ({ id: childId, name, icon, seq, parentId }))
+        .map(({ id: childId, name, icon, seq, parentId }): CategoryReply => ({ id: childId, name, icon, seq, parentId }))
       return ok(rows)
     },
   }),
@@ -173,7 +153,7 @@ export const catalogCalls = [
     path: 'tag/bsTag/list',
     auth: 'optional',
     input: v.object({ ...paging() }),
-    handler: ({ input, ctx }) => paged(ctx.db.table('tags').map(({ id: tagId, name }) => ({ id: tagId, name })), input),
+    handler: ({ input, ctx }) => paged(ctx.db.table('tags').map(({ id: tagId, name }): TagReply => ({ id: tagId, name })), input),
   }),
   call({
     method: 'GET',
@@ -185,7 +165,7 @@ export const catalogCalls = [
         .table('ads')
         .filter((ad) => (!input.place || ad.place === input.place) && (!input.terminalType || ad.terminalType === input.terminalType))
         .sort((a, b) => a.seq - b.seq)
-        .map(({ id: adId, title, imgs, url }) => ({ id: adId, title, imgs, url }))
+        .map(({ id: adId, title, imgs, url }): AdReply => ({ id: adId, title, imgs, url }))
       return paged(rows, input)
     },
   }),
@@ -215,7 +195,7 @@ export const catalogCalls = [
         .filter((row) => !input.userId || row.id !== input.userId)
         .filter((row) => input.promoted !== '1' || row.promoted === '1')
         .filter((row) => !search || `${row.realname} ${row.title ?? ''}`.toLowerCase().includes(search))
-        .map((row) => ({ id: row.id, realname: row.realname, avatar: fileUrl(ctx, row.avatar), title: row.title ?? '' }))
+        .map((row): TeacherRowReply => ({ id: row.id, realname: row.realname, avatar: fileUrl(ctx, row.avatar), title: row.title ?? '' }))
       return paged(rows, input)
     },
   }),
@@ -273,7 +253,7 @@ export const catalogCalls = [
       const paid = paidPlanIds(ctx, user)
       const setPlans = plansOf(ctx, set.id)
       const planIds = new Set(setPlans.map((plan) => plan.id))
-      return ok({
+      return ok<CourseSetDetailReply>({
         id: set.id,
         type: set.type,
         title: set.title,
@@ -311,13 +291,13 @@ export const catalogCalls = [
       const rows = ctx.db
         .table('outlineRows')
         .filter((row) => row.planId === plan.id)
-        .map((row) => {
-          const { planId: _planId, ...shown } = row
-          if (shown.type !== 'lesson') return shown
+        .map((row): OutlineRowReply => {
+          const shown = outlineRecord(row)
+          if (row.type !== 'lesson') return shown
           // A paid lesson's video ids go only to those who may watch it: the ids are all the player needs.
           const videos = mayStudyRow(ctx, user, row) ? {} : { hashId: '', mediaId_dictText: '' }
-          if (!shown.taskId) return { ...shown, ...videos }
-          const result = results.get(shown.taskId)
+          if (!row.taskId) return { ...shown, ...videos }
+          const result = results.get(row.taskId)
           return { ...shown, ...videos, taskResultStatus: result?.status || 'unstart', watchTime: Number(result?.watchTime) || 0 }
         })
       return ok(rows)
@@ -334,7 +314,7 @@ export const catalogCalls = [
       return ok(
         learnersOf(ctx, set.id)
           .slice(0, 10)
-          .map((learner) => ({ id: learner.id, realname: learner.realname, avatar: fileUrl(ctx, learner.avatar) })),
+          .map((learner): LearnerReply => ({ id: learner.id, realname: learner.realname, avatar: fileUrl(ctx, learner.avatar) })),
       )
     },
   }),

@@ -10,6 +10,7 @@ import { recordTime } from '../lib/ids'
 import { toCents } from '../lib/money'
 import { usableCoupon } from '../lib/coupons'
 import { placeOrder } from '../lib/place-order'
+import type { ClassroomCourseReply, ClassroomLearnerReply, ClassroomPersonReply, ClassroomReply, ClassroomRowReply, CreatedOrderReply, ShareReply } from '../lib/records'
 import type { ClassroomRow, PlanRow, UserRow } from '../lib/tables'
 
 /** A class of price 0 or none is joined, not bought. */
@@ -25,7 +26,7 @@ function isMember(ctx: ServerContext, user: UserRow | null, classroomId: string)
   return !!user && membersOf(ctx, classroomId).some((row) => row.userId === user.id)
 }
 
-function classroomRow(ctx: ServerContext, row: ClassroomRow) {
+function classroomRow(ctx: ServerContext, row: ClassroomRow): ClassroomRowReply {
   return {
     id: row.id,
     title: row.title,
@@ -38,7 +39,7 @@ function classroomRow(ctx: ServerContext, row: ClassroomRow) {
   }
 }
 
-function people(ctx: ServerContext, userIds: string[]) {
+function people(ctx: ServerContext, userIds: string[]): ClassroomPersonReply[] {
   const users = ctx.db.table('users')
   return userIds.flatMap((userId) => {
     const person = users.find((row) => row.id === userId)
@@ -76,7 +77,7 @@ export const classroomCalls = [
     handler: ({ input, user, ctx }) => {
       const row = classroomOf(ctx, input.id)
       if (!row) return fail('班级不存在')
-      return ok({ ...classroomRow(ctx, row), rating: row.rating, buyable: row.buyable, about: row.about, isPaid: isMember(ctx, user, row.id) ? '1' : '0' })
+      return ok<ClassroomReply>({ ...classroomRow(ctx, row), rating: row.rating, buyable: row.buyable, about: row.about, isPaid: isMember(ctx, user, row.id) ? '1' : '0' })
     },
   }),
   call({
@@ -93,7 +94,7 @@ export const classroomCalls = [
         const set = sets.find((item) => item.id === courseSetId)
         if (!set) return []
         const rating = plans.find((plan) => plan.courseSetId === courseSetId)?.rating ?? 0
-        return [{ courseSetId: set.id, courseSetTitle: set.title, cover: fileUrl(ctx, set.cover), rating }]
+        return [{ courseSetId: set.id, courseSetTitle: set.title, cover: fileUrl(ctx, set.cover), rating } satisfies ClassroomCourseReply]
       })
       return ok(pageOf(courses, input.pageNo, input.pageSize, 100))
     },
@@ -126,7 +127,7 @@ export const classroomCalls = [
       const learners = people(
         ctx,
         membersOf(ctx, input.classroomId).map((row) => row.userId),
-      ).map(({ id: userId, avatar }) => ({ id: userId, avatar }))
+      ).map(({ id: userId, avatar }): ClassroomLearnerReply => ({ id: userId, avatar }))
       return ok(pageOf(learners, input.pageNo, input.pageSize, 100))
     },
   }),
@@ -159,7 +160,7 @@ export const classroomCalls = [
       const orders = ctx.db.table('orders')
       // One unpaid order a class: a repeated submit gets the same order back, a changed one re-prices it.
       const open = orders.find((order) => order.userId === user.id && order.orderItemType === 'classroom' && order.classroomId === row.id && order.status === 'created')
-      if (open && open.couponId === input.couponId && open.orderType === input.orderType) return ok({ id: open.id, sn: open.sn }, '下单成功')
+      if (open && open.couponId === input.couponId && open.orderType === input.orderType) return ok<CreatedOrderReply>({ id: open.id, sn: open.sn }, '下单成功')
       // A class is no course plan: only coupons for every course apply to it.
       const chosen = input.couponId ? usableCoupon(ctx, user.id, input.couponId, { courseSetId: '' } as PlanRow, open?.id ?? '') : null
       if (input.couponId && !chosen) return fail('优惠券不可用')
@@ -193,7 +194,7 @@ export const classroomCalls = [
       const rows = ctx.db
         .table('shares')
         .filter((row) => !input.type || row.type === input.type)
-        .map((row) => ({
+        .map((row): ShareReply => ({
           id: row.id,
           type: row.type,
           url: row.url.startsWith('/') ? ctx.config.publicBase + row.url : row.url,

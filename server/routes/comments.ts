@@ -11,8 +11,9 @@ import { isEnrolled } from '../lib/access'
 import { newId, recordTime } from '../lib/ids'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import { postRefusal } from '../lib/posts'
+import { courseSetById, OPEN_TYPES } from '../lib/courses'
+import type { ThreadPostReply, ThreadReplyReply } from '../lib/records'
 import type { ThreadPostRow, UserRow } from '../lib/tables'
-import { courseSetById, OPEN_TYPES } from './catalog'
 
 const MAX_LENGTH = 100
 const COMMENT = requiredText(MAX_LENGTH, '评论不能为空', '评论字数不能超过100字')
@@ -40,7 +41,7 @@ function openCourseOf(ctx: ServerContext, courseId: string) {
   return set && OPEN_TYPES.has(set.type) ? set : undefined
 }
 
-function replyRow(ctx: ServerContext, post: ThreadPostRow) {
+function replyRow(ctx: ServerContext, post: ThreadPostRow): ThreadReplyReply {
   return { id: post.id, realName: nameOf(ctx, post.userId), ats: post.ats, content: post.content, createTime: post.createTime }
 }
 
@@ -143,7 +144,7 @@ export const commentCalls = [
       const rows = posts
         .filter((row) => !row.parentId)
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
-        .map((post) => {
+        .map((post): ThreadPostReply => {
           const author = users.find((row) => row.id === post.userId)
           return {
             id: post.id,

@@ -6,6 +6,7 @@ import { fail, ok, pageOf } from '../lib/reply'
 import { newId } from '../lib/ids'
 import { recordTime } from '../lib/ids'
 import { appliesToPlan, batchOf, couponRecord, couponStatus } from '../lib/coupons'
+import type { HeldCouponReply, OfferedCouponReply } from '../lib/records'
 import type { CouponBatchRow } from '../lib/tables'
 
 const TOKEN = /^[\w-]{1,64}$/
@@ -39,7 +40,7 @@ export const couponCalls = [
       const rows = ctx.db
         .table('userCoupons')
         .filter((coupon) => coupon.userId === user.id)
-        .flatMap((coupon) => {
+        .flatMap((coupon): HeldCouponReply[] => {
           const batch = batchOf(ctx, coupon)
           if (!batch) return []
           if (!plan) return [couponRecord(ctx, batch, coupon)]
@@ -60,7 +61,7 @@ export const couponCalls = [
     handler: ({ input, user, ctx }) => {
       const now = recordTime(ctx)
       const held = new Set(ctx.db.table('userCoupons').filter((coupon) => coupon.userId === user.id).map((coupon) => coupon.batchId))
-      const rows = ctx.db.table('couponBatches').map((batch) => ({
+      const rows = ctx.db.table('couponBatches').map((batch): OfferedCouponReply => ({
         id: batch.id,
         title: batch.title,
         type: batch.type,

@@ -10,7 +10,7 @@ import { fromCents } from '../lib/money'
 import { settleOrder } from '../lib/settle'
 import { PAY_SECRETS } from '../lib/pay-secrets'
 import { appPaySign, hmacSign, jsapiPaySign } from '../lib/wechat-sign'
-import { storeReceipt } from './wallet'
+import { storeReceipt } from '../lib/receipts'
 import type { OrderRow } from '../lib/tables'
 
 const appPayRequest = v.object({

@@ -9,9 +9,9 @@ import { id, phone, text } from '../lib/input'
 import { newId, recordTime } from '../lib/ids'
 import { isEnrolled } from '../lib/access'
 import type { UserRow } from '../lib/tables'
-import { demoConsoleScript, demoPage } from './demo-page'
-import { liveRoomPage, liveRoomScript } from './live-room-page'
-import { newInviteCode } from './auth'
+import { demoConsoleScript, demoPage } from '../lib/demo-page'
+import { liveRoomPage, liveRoomScript } from '../lib/live-room-page'
+import { newInviteCode } from '../lib/invite-codes'
 
 const PING_MS = 15_000
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { GRACE_MS } from './exam'
+import { GRACE_MS } from '../lib/papers'
 import type { ServerContext } from '../context'
 import { recordTime } from '../lib/ids'
 

@@ -1,9 +1,9 @@
 // Exam calls: paper summaries, the questions of a lesson's paper, attempts, saving answers,
 // submission with marking from the server's own key, results, the review of an attempt and
-// question favourites. The time limit is kept here: an answer counts only when it reached the
-// server before the end of the attempt plus a short grace. A question's key and explanation go out
-// only once the learner has answered it in a submitted attempt, and never while an attempt at its
-// paper is open.
+// question favourites. The time limit is kept by the server: an answer counts only when it reached
+// the server before the end of the attempt plus a short grace (server/lib/papers.ts). A question's
+// key and explanation go out only once the learner has answered it in a submitted attempt, and
+// never while an attempt at its paper is open.
 import * as v from 'valibot'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
@@ -12,20 +12,11 @@ import { id, oneOf, optionalId, text, whole } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
 import { newId, parseRecordTime, recordTime } from '../lib/ids'
-import {
-  QUESTION_TYPES,
-  TYPE_LABELS,
-  isEmpty,
-  markAnswer,
-  parseAnswer,
-  referenceText,
-  studentAnswerText,
-  type KeptAnswer,
-} from '../lib/marking'
+import { markAnswer, parseAnswer, QUESTION_TYPES, TYPE_LABELS, type KeptAnswer } from '../lib/marking'
+import { answersOf, attemptsOf, closesAt, latestAnswers, leavesOf, paperOf, questionsById, reviewableQuestions, submittedAnswers, topQuestions } from '../lib/papers'
+import { markingOf, questionRecord, summaryOf, type RecordView } from '../lib/paper-records'
+import type { FavoriteBankReply, FavoriteDetailReply, PaperSummaryReply, SavedAnswerReply } from '../lib/records'
 import type { QuestionAnswerRow, QuestionRow, TestpaperResultRow, TestpaperRow, UserRow } from '../lib/tables'
-
-/** How late an answer may still arrive after the time is up: the app submits on its next minute tick. */
-export const GRACE_MS = 3 * 60_000
 
 const KINDS = ['testpaper', 'homework', 'exercise'] as const
 type Kind = (typeof KINDS)[number]
@@ -39,39 +30,6 @@ const WHOLE_PAPER = {
 }
 const FAVORITE_PAGE = 10
 
-interface Leaf {
-  question: QuestionRow
-  /** The material question's id for a child, else empty. */
-  parentId: string
-}
-
-function questionsById(ctx: ServerContext): Map<string, QuestionRow> {
-  return new Map(ctx.db.table('questions').map((row) => [row.id, row]))
-}
-
-function paperOf(ctx: ServerContext, lessonId: string): TestpaperRow | undefined {
-  return lessonId ? ctx.db.table('testpapers').find((paper) => paper.lessonIds.includes(lessonId)) : undefined
-}
-
-function childrenOf(question: QuestionRow, all: Map<string, QuestionRow>): QuestionRow[] {
-  return (question.childIds ?? []).flatMap((childId) => all.get(childId) ?? [])
-}
-
-function topQuestions(paper: TestpaperRow, all: Map<string, QuestionRow>): QuestionRow[] {
-  return paper.questionIds.flatMap((questionId) => all.get(questionId) ?? [])
-}
-
-/** Every answerable question of a paper in paper order, a material's children right after it. */
-function leavesOf(paper: TestpaperRow, all: Map<string, QuestionRow>): Leaf[] {
-  return topQuestions(paper, all).flatMap((question) =>
-    question.type === 'material' ? childrenOf(question, all).map((child) => ({ question: child, parentId: question.id })) : [{ question, parentId: '' }],
-  )
-}
-
-function scoreOf(question: QuestionRow, all: Map<string, QuestionRow>): number {
-  return question.type === 'material' ? childrenOf(question, all).reduce((sum, child) => sum + child.score, 0) : question.score
-}
-
 type Opened = { paper: TestpaperRow; refusal?: undefined } | { paper?: undefined; refusal: ReplyBody<null> }
 
 /** The paper of a lesson the user may study. */
@@ -81,22 +39,6 @@ function openPaper(ctx: ServerContext, user: UserRow, lessonId: string, kind?: K
   if (!lesson || !paper || (kind && paper.testpaperType !== kind)) return { refusal: fail('试卷不存在') }
   if (!mayStudyRow(ctx, user, lesson)) return { refusal: fail('请先购买课程') }
   return { paper }
-}
-
-/** The user's attempts at a lesson, latest first; of two begun in the same second, the one made later. */
-export function attemptsOf(ctx: ServerContext, user: UserRow, lessonId: string): TestpaperResultRow[] {
-  return ctx.db
-    .table('testpaperResults')
-    .filter((row) => row.userId === user.id && row.lessonId === lessonId)
-    .reverse()
-    .sort((a, b) => b.createTime.localeCompare(a.createTime))
-}
-
-/** When answers stop counting; null: no limit. */
-export function closesAt(ctx: ServerContext, attempt: TestpaperResultRow, paper: TestpaperRow): number | null {
-  if (!(paper.limitedTime > 0)) return null
-  const start = parseRecordTime(ctx, attempt.createTime)
-  return start === null ? null : start + paper.limitedTime * 60_000 + GRACE_MS
 }
 
 type Owned = { attempt: TestpaperResultRow; paper: TestpaperRow; refusal?: undefined } | { attempt?: undefined; paper?: undefined; refusal: ReplyBody<null> }
@@ -112,15 +54,6 @@ function openAttempt(ctx: ServerContext, user: UserRow, resultId: string): Owned
   return { attempt, paper }
 }
 
-function answersOf(ctx: ServerContext, resultId: string): Map<string, QuestionAnswerRow> {
-  return new Map(
-    ctx.db
-      .table('questionAnswers')
-      .filter((row) => row.resultId === resultId)
-      .map((row) => [row.questionId, row]),
-  )
-}
-
 function favoriteIds(ctx: ServerContext, user: UserRow): Set<string> {
   return new Set(
     ctx.db
@@ -128,53 +61,6 @@ function favoriteIds(ctx: ServerContext, user: UserRow): Set<string> {
       .filter((row) => row.userId === user.id)
       .map((row) => row.questionId),
   )
-}
-
-interface RecordView {
-  all: Map<string, QuestionRow>
-  answers: Map<string, QuestionAnswerRow>
-  favorites: Set<string>
-  /** The questions shown in review mode, with marking, reference answer and explanation; the others as while answering. */
-  reviewed: ReadonlySet<string>
-}
-
-/** A question as the widgets read it: the key only for a question in `reviewed`. */
-function questionRecord(question: QuestionRow, view: RecordView): Record<string, unknown> {
-  const saved = view.answers.get(question.id)
-  const review = view.reviewed.has(question.id)
-  const kept: KeptAnswer = saved ?? { choices: [], texts: [] }
-  const record: Record<string, unknown> = {
-    id: question.id,
-    bankId: question.bankId,
-    type: question.type,
-    type_dictText: TYPE_LABELS[question.type],
-    stem: question.stem,
-    score: scoreOf(question, view.all),
-    isFavorite: view.favorites.has(question.id) ? 1 : 0,
-  }
-  if (question.options) record.itemList = question.options.map((option, position) => ({ item: option.item, isStudentAnswer: kept.choices.includes(position) ? 1 : 0 }))
-  if (question.type === 'fill') record.itemList = (question.blanks ?? []).map((reference) => (review ? { answer: reference } : {}))
-  if (saved && !isEmpty(saved)) record.studentAnswer = studentAnswerText(question, saved)
-  if (review) {
-    record.answer = referenceText(question)
-    record.analysis = question.analysis
-    record.resultStatus = saved?.resultStatus ?? 'noAnswer'
-    record.studentScore = saved?.score ?? 0
-  }
-  if (question.type === 'material') record.childDetailList = childrenOf(question, view.all).map((child) => questionRecord(child, view))
-  return record
-}
-
-function summaryOf(paper: TestpaperRow, all: Map<string, QuestionRow>): Record<string, unknown> {
-  const top = topQuestions(paper, all)
-  const summary: Record<string, unknown> = {}
-  for (const type of QUESTION_TYPES) summary[type] = { typeCount: top.filter((question) => question.type === type).length }
-  summary.questionNum = top.length
-  summary.totalScore = top.reduce((sum, question) => sum + scoreOf(question, all), 0)
-  summary.limitedTime = paper.limitedTime
-  summary.doTimes = paper.doTimes
-  if (paper.startTime) summary.startTime = paper.startTime
-  return summary
 }
 
 const POSTED = v.object({
@@ -230,74 +116,6 @@ function submit(ctx: ServerContext, user: UserRow, posted: v.InferOutput<typeof 
   return ok(null, late ? '考试时间已到，已按时保存的答案已提交' : '提交成功')
 }
 
-function markingOf(ctx: ServerContext, attempt: TestpaperResultRow, paper: TestpaperRow): Record<string, unknown> {
-  const all = questionsById(ctx)
-  const answers = answersOf(ctx, attempt.id)
-  const rows = new Map<string, { questionType: string; rightNum: number; wrongNum: number; partRightNum: number; noAnswerNum: number; typeScore: number; typeTotalScore: number }>()
-  let totalScore = 0
-  for (const question of topQuestions(paper, all)) {
-    const row = rows.get(question.type) ?? { questionType: question.type, rightNum: 0, wrongNum: 0, partRightNum: 0, noAnswerNum: 0, typeScore: 0, typeTotalScore: 0 }
-    rows.set(question.type, row)
-    const leaves = question.type === 'material' ? childrenOf(question, all) : [question]
-    for (const leaf of leaves) {
-      const answer = answers.get(leaf.id)
-      const status = answer?.resultStatus ?? 'noAnswer'
-      if (status === 'right') row.rightNum += 1
-      else if (status === 'wrong') row.wrongNum += 1
-      else if (status === 'partRight') row.partRightNum += 1
-      else row.noAnswerNum += 1
-      row.typeScore += answer?.score ?? 0
-      row.typeTotalScore += leaf.score
-      totalScore += answer?.score ?? 0
-    }
-  }
-  return { totalScore: Math.round(totalScore * 10) / 10, testpaperRestul: [...rows.values()] }
-}
-
-/** The user's answers in submitted attempts; a question left blank was not answered. */
-function submittedAnswers(ctx: ServerContext, user: UserRow): QuestionAnswerRow[] {
-  const submitted = new Set(
-    ctx.db
-      .table('testpaperResults')
-      .filter((row) => row.userId === user.id && row.status !== 'doing')
-      .map((row) => row.id),
-  )
-  return ctx.db.table('questionAnswers').filter((row) => row.userId === user.id && submitted.has(row.resultId) && !isEmpty(row))
-}
-
-/** The latest answer of each question from the user's submitted attempts. */
-function latestAnswers(ctx: ServerContext, user: UserRow): Map<string, QuestionAnswerRow> {
-  const latest = new Map<string, QuestionAnswerRow>()
-  for (const row of submittedAnswers(ctx, user)) {
-    const before = latest.get(row.questionId)
-    if (!before || row.saveTime >= before.saveTime) latest.set(row.questionId, row)
-  }
-  return latest
-}
-
-/**
- * The questions whose key and explanation the user may see: answered in a submitted attempt (a
- * material question once one of its children is), and in no paper the user has an attempt open at.
- */
-function reviewableQuestions(ctx: ServerContext, user: UserRow): Set<string> {
-  const reviewable = new Set<string>()
-  for (const row of submittedAnswers(ctx, user)) {
-    reviewable.add(row.questionId)
-    if (row.parentId) reviewable.add(row.parentId)
-  }
-  const all = questionsById(ctx)
-  for (const attempt of ctx.db.table('testpaperResults')) {
-    if (attempt.userId !== user.id || attempt.status !== 'doing') continue
-    const paper = paperOf(ctx, attempt.lessonId)
-    if (!paper) continue
-    for (const question of topQuestions(paper, all)) {
-      reviewable.delete(question.id)
-      for (const child of childrenOf(question, all)) reviewable.delete(child.id)
-    }
-  }
-  return reviewable
-}
-
 /** A question the user has met: it belongs to a paper of a lesson the user may study. */
 function mayFavorite(ctx: ServerContext, user: UserRow, questionId: string): boolean {
   const all = questionsById(ctx)
@@ -342,7 +160,7 @@ export const examCalls = [
     input: v.object({ lessonId: optionalId('课时') }),
     handler: ({ input, user, ctx }) => {
       const { paper, refusal } = openPaper(ctx, user, input.lessonId, 'exercise')
-      return paper ? ok({ questionNum: paper.questionIds.length }) : refusal
+      return paper ? ok<Pick<PaperSummaryReply, 'questionNum'>>({ questionNum: paper.questionIds.length }) : refusal
     },
   }),
   ...(
@@ -408,11 +226,11 @@ export const examCalls = [
       if (input.id && input.id !== before?.id) return fail('答案记录不存在')
       if (before) {
         Object.assign(before, parsed.answer, { saveTime: Date.now() })
-        return ok({ id: before.id }, '保存成功')
+        return ok<SavedAnswerReply>({ id: before.id }, '保存成功')
       }
       const row: QuestionAnswerRow = { id: newId(), resultId: attempt.id, userId: user.id, questionId: leaf.question.id, parentId: leaf.parentId, ...parsed.answer, saveTime: Date.now() }
       ctx.db.table('questionAnswers').push(row)
-      return ok({ id: row.id }, '保存成功')
+      return ok<SavedAnswerReply>({ id: row.id }, '保存成功')
     },
   }),
   ...(
@@ -497,7 +315,7 @@ export const examCalls = [
         const question = all.get(row.questionId)
         if (question) counts.set(question.bankId, (counts.get(question.bankId) ?? 0) + 1)
       }
-      const rows = [...counts].map(([bankId, questionNum]) => ({ bankId, bankId_dictText: banks.find((bank) => bank.id === bankId)?.name ?? '', questionNum }))
+      const rows = [...counts].map(([bankId, questionNum]): FavoriteBankReply => ({ bankId, bankId_dictText: banks.find((bank) => bank.id === bankId)?.name ?? '', questionNum }))
       return ok(pageOf(rows, input.pageNo, FAVORITE_PAGE))
     },
   }),
@@ -515,7 +333,7 @@ export const examCalls = [
       const history = submittedAnswers(ctx, user)
       const latest = latestAnswers(ctx, user)
       const favorites = ctx.db.table('questionFavorites').filter((row) => row.userId === user.id)
-      const rows = favoriteRowsOf(ctx, user, input.bankId, input.questionType).map((question) => {
+      const rows = favoriteRowsOf(ctx, user, input.bankId, input.questionType).map((question): FavoriteDetailReply => {
         // An essay still waiting for its teacher is counted once it is marked.
         const answered = history.filter((row) => row.questionId === question.id && row.resultStatus !== 'none')
         return {

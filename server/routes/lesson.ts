@@ -8,8 +8,9 @@ import { id, oneOf, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf, type ReplyBody } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
 import { originFor } from '../lib/loopback'
-import { attemptsOf } from './exam'
+import { attemptsOf } from '../lib/papers'
 import { recordTime } from '../lib/ids'
+import type { CourseReviewReply, TestpaperResultReply } from '../lib/records'
 import type { CourseReviewRow, OutlineRow, TaskResultRow, UserRow } from '../lib/tables'
 
 const LIVE_ON_AIR = ['live', 'pause']
@@ -56,7 +57,7 @@ function liveRoomAddress(ctx: ServerContext, request: FastifyRequest, lessonId: 
   return `${originFor(request, ctx.config.publicBase)}/demo/live-room?lessonId=${encodeURIComponent(lessonId)}`
 }
 
-function reviewRow(ctx: ServerContext, review: CourseReviewRow, replies: CourseReviewRow[], users: UserRow[]) {
+function reviewRow(ctx: ServerContext, review: CourseReviewRow, replies: CourseReviewRow[], users: UserRow[]): CourseReviewReply {
   const person = (record: CourseReviewRow) => users.find((user) => user.id === record.userId)
   const author = person(review)
   return {
@@ -155,7 +156,7 @@ export const lessonCalls = [
       const row = ctx.db.table('outlineRows').find((item) => item.id === input.lessonId)
       if (!row || row.taskType !== input.testpaperType) return fail('试卷不存在')
       const latest = attemptsOf(ctx, user, input.lessonId)[0]
-      return ok(latest ? { id: latest.id, status: latest.status, createTime: latest.createTime } : null)
+      return ok<TestpaperResultReply | null>(latest ? { id: latest.id, status: latest.status, createTime: latest.createTime } : null)
     },
   }),
   call({

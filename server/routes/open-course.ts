@@ -6,7 +6,9 @@ import { call } from '../lib/calls'
 import { id, optionalId, paging } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { mayStudyRow } from '../lib/access'
-import { cardRow, courseSetById, isFavorite, OPEN_TYPES, teacherSummary } from './catalog'
+import { courseSetById, isFavorite, OPEN_TYPES } from '../lib/courses'
+import { cardRow, teacherSummary } from '../lib/course-cards'
+import type { OpenCourseLessonReply, OpenCourseReply, TextLessonReply } from '../lib/records'
 
 export const openCourseCalls = [
   call({
@@ -17,7 +19,7 @@ export const openCourseCalls = [
     handler: ({ input, user, ctx }) => {
       const set = courseSetById(ctx, input.id)
       if (!set || !OPEN_TYPES.has(set.type)) return fail('公开课不存在')
-      return ok({
+      return ok<OpenCourseReply>({
         id: set.id,
         title: set.title,
         about: set.summary ?? '',
@@ -39,7 +41,15 @@ export const openCourseCalls = [
       const rows = ctx.db
         .table('openCourseLessons')
         .filter((lesson) => lesson.courseSetId === input.id)
-        .map(({ courseSetId: _courseSetId, ...lesson }) => lesson)
+        .map((lesson): OpenCourseLessonReply => ({
+          id: lesson.id,
+          title: lesson.title,
+          type: lesson.type,
+          startTime: lesson.startTime,
+          progressStatus: lesson.progressStatus,
+          replayStatus: lesson.replayStatus,
+          mediaId_dictText: lesson.mediaId_dictText,
+        }))
       return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),
@@ -66,7 +76,7 @@ export const openCourseCalls = [
       const row = ctx.db.table('outlineRows').find((item) => item.id === input.id && item.type === 'lesson')
       if (!row) return fail('课时不存在')
       if (!mayStudyRow(ctx, user, row)) return fail('请先购买课程')
-      return ok({ id: row.id, title: row.title, content: row.content ?? '', finishData: row.finishData ?? 0 })
+      return ok<TextLessonReply>({ id: row.id, title: row.title, content: row.content ?? '', finishData: row.finishData ?? 0 })
     },
   }),
 ]

@@ -16,6 +16,7 @@ import { placeOrder } from '../lib/place-order'
 import { MAX_WRONG_PAY_PASSWORDS, PAY_LOCK_MS, PAY_LOCKED, PAY_PASSWORD, payPasswordMatches } from '../lib/pay-password'
 import { PAY_SECRETS } from '../lib/pay-secrets'
 import { appPaySign, hmacSign, jsapiPaySign } from '../lib/wechat-sign'
+import type { CreatedOrderReply, OrderDetailReply, OrderRowReply, PayInfoReply } from '../lib/records'
 import type { OrderRow, UserRow } from '../lib/tables'
 
 /** The reply message that tells the app nothing is left to pay. */
@@ -42,7 +43,7 @@ function orderOf(ctx: ServerContext, user: UserRow, orderId: string): OrderRow |
   return ctx.db.table('orders').find((order) => order.id === orderId && order.userId === user.id)
 }
 
-function listRow(order: OrderRow): Record<string, unknown> {
+function listRow(order: OrderRow): OrderRowReply {
   return {
     id: order.id,
     sn: order.sn,
@@ -64,7 +65,7 @@ function listRow(order: OrderRow): Record<string, unknown> {
 }
 
 /** The detail: what was bought, with the price it was ordered at, from `course` or `classroom`. */
-function detailOf(ctx: ServerContext, order: OrderRow): Record<string, unknown> {
+function detailOf(ctx: ServerContext, order: OrderRow): OrderDetailReply {
   const deductList = order.deductCents > 0 ? [{ deductType: 'coupon', deductAmount: fromCents(order.deductCents), coinDeductAmount: fromCents(order.deductCents) }] : []
   const price = fromCents(order.priceCents)
   if (order.orderItemType === 'classroom') {
@@ -116,7 +117,7 @@ async function payWithCoins(ctx: ServerContext, user: UserRow, order: OrderRow, 
   return ok(null, '支付成功')
 }
 
-function wechatPayInfo(order: OrderRow, jsapi: boolean): Record<string, unknown> {
+function wechatPayInfo(order: OrderRow, jsapi: boolean): PayInfoReply {
   const prepayId = `wx${Date.now()}${nonce().slice(0, 12)}`
   order.prepayId = prepayId
   const { wechatAppId: appid, wechatMchId: mchId, wechatKey: key } = PAY_SECRETS
@@ -159,7 +160,7 @@ export const orderCalls = [
       const orders = ctx.db.table('orders')
       // One unpaid order a plan: a repeated submit gets the same order back, a changed one re-prices it.
       const open = orders.find((order) => order.userId === user.id && order.courseId === plan.id && order.status === 'created')
-      if (open && open.couponId === input.couponId && open.orderType === input.orderType) return ok({ id: open.id, sn: open.sn }, '下单成功')
+      if (open && open.couponId === input.couponId && open.orderType === input.orderType) return ok<CreatedOrderReply>({ id: open.id, sn: open.sn }, '下单成功')
       const chosen = input.couponId ? usableCoupon(ctx, user.id, input.couponId, plan, open?.id ?? '') : null
       if (input.couponId && !chosen) return fail('优惠券不可用')
       const set = ctx.db.table('courseSets').find((row) => row.id === plan.courseSetId)

@@ -6,8 +6,10 @@ import { fileUrl, type ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { paging } from '../lib/input'
 import { ok, pageOf } from '../lib/reply'
+import { courseSetById, plansOf } from '../lib/courses'
+import { cardRow } from '../lib/course-cards'
+import type { LiveCourseReply, StudiedCourseCardReply, StudyResultReply } from '../lib/records'
 import type { CourseSetRow, OutlineRow, UserRow } from '../lib/tables'
-import { cardRow, courseSetById, plansOf } from './catalog'
 
 const LIVE_NOT_BEGUN = ['created', 'unstart']
 const LIVE_ON_AIR = ['live', 'pause']
@@ -47,7 +49,7 @@ function progressOf(ctx: ServerContext, user: UserRow, set: CourseSetRow): numbe
 
 function progressPage(ctx: ServerContext, user: UserRow, sets: CourseSetRow[], page: { pageNo: number; pageSize: number }) {
   const result = pageOf(sets, page.pageNo, page.pageSize)
-  return ok({ ...result, records: result.records.map((set) => ({ ...cardRow(ctx, user, set), courseProgress: progressOf(ctx, user, set) })) })
+  return ok({ ...result, records: result.records.map((set): StudiedCourseCardReply => ({ ...cardRow(ctx, user, set), courseProgress: progressOf(ctx, user, set) })) })
 }
 
 /** Each set once, in the order of its first appearance. */
@@ -89,7 +91,7 @@ export const studyCalls = [
         .table('taskResults')
         .filter((row) => row.userId === user.id)
         .reduce((sum, row) => sum + (Number(row.watchTime) || 0), 0)
-      return ok({ finishCourseCount, joinCourseCount: enrolled.size, studyHour: Math.round((seconds / 3600) * 10) / 10 })
+      return ok<StudyResultReply>({ finishCourseCount, joinCourseCount: enrolled.size, studyHour: Math.round((seconds / 3600) * 10) / 10 })
     },
   }),
   call({
@@ -143,7 +145,7 @@ export const studyCalls = [
       const rows = ctx.db
         .table('outlineRows')
         .filter((row) => row.taskType === 'live' && enrolled.has(row.planId))
-        .map((row) => {
+        .map((row): LiveCourseReply => {
           const set = courseSetById(ctx, planSetId(ctx, row.planId))
           return {
             courseSetTitle: set?.title ?? '',

@@ -6,6 +6,7 @@ import { call } from '../lib/calls'
 import { id, oneOf, paging, requiredText, text, whole } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
 import { newId, parseRecordTime, recordTime } from '../lib/ids'
+import type { FaqReply, FaqRowReply, FeedbackAnswerReply, FeedbackMessageReply, FriendReply, GeneralContentReply, InviteRecordReply, InviteRuleReply, NoticeReply } from '../lib/records'
 import type { FeedbackRow, UserRow } from '../lib/tables'
 import { sensitiveRefusal, sensitiveWordsIn } from '../lib/sensitive'
 import { dataUrlBytes, PICTURES_FULL } from '../lib/pictures'
@@ -45,7 +46,7 @@ function readNotices(ctx: ServerContext, user: UserRow): Set<string> {
   )
 }
 
-function feedbackRecord(ctx: ServerContext, row: FeedbackRow) {
+function feedbackRecord(ctx: ServerContext, row: FeedbackRow): FeedbackMessageReply {
   const replyNum = ctx.db.table('feedbacks').filter((reply) => reply.parentId === row.id).length
   return { id: row.id, content: row.content, picture: fileUrl(ctx, row.picture), createTime: row.createTime, replyNum }
 }
@@ -76,7 +77,7 @@ export const supportCalls = [
         .table('follows')
         .filter((row) => row.userId === user.id)
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
-        .flatMap((row) => {
+        .flatMap((row): FriendReply[] => {
           const teacher = userById(ctx, row.teacherId)
           return teacher ? [{ id: `${row.userId}-${row.teacherId}`, userId: teacher.id, avatar: fileUrl(ctx, teacher.avatar), realname: teacher.realname, title: teacher.title ?? '' }] : []
         })
@@ -94,7 +95,7 @@ export const supportCalls = [
         .filter((row) => !input.question || row.question.includes(input.question))
         .sort((a, b) => a.seq - b.seq)
       // The service answers this list as a bare array.
-      return ok(pageOf(rows, input.pageNo, input.pageSize).records.map((row) => ({ id: row.id, question: row.question })))
+      return ok(pageOf(rows, input.pageNo, input.pageSize).records.map((row): FaqRowReply => ({ id: row.id, question: row.question })))
     },
   }),
   call({
@@ -104,7 +105,7 @@ export const supportCalls = [
     input: v.object({ id: id('问题') }),
     handler: ({ input, ctx }) => {
       const row = ctx.db.table('faqs').find((faq) => faq.id === input.id)
-      return row ? ok({ id: row.id, question: row.question, answer: row.answer }) : fail('问题不存在')
+      return row ? ok<FaqReply>({ id: row.id, question: row.question, answer: row.answer }) : fail('问题不存在')
     },
   }),
   call({
@@ -176,7 +177,7 @@ export const supportCalls = [
         .filter((row) => row.parentId === parent.id)
         .sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id.localeCompare(b.id))
       const page = pageOf(rows, input.pageNo, input.pageSize)
-      return ok({ ...page, records: page.records.map((row) => ({ id: row.id, content: row.content, createTime: row.createTime, userId_dictText: row.displayUserName })) })
+      return ok({ ...page, records: page.records.map((row): FeedbackAnswerReply => ({ id: row.id, content: row.content, createTime: row.createTime, userId_dictText: row.displayUserName })) })
     },
   }),
   call({
@@ -205,7 +206,7 @@ export const supportCalls = [
     input: kindInput,
     handler: ({ input, ctx }) =>
       ok(
-        pageOf(
+        pageOf<GeneralContentReply>(
           ctx.db.table('generalContents').filter((row) => row.type === input.type),
           input.pageNo,
           input.pageSize,
@@ -222,7 +223,7 @@ export const supportCalls = [
         .table('inviteRecords')
         .filter((row) => row.inviterId === user.id)
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
-        .map((row) => {
+        .map((row): InviteRecordReply => {
           const invited = userById(ctx, row.invitedId)
           return { id: row.id, invitedAvatar: fileUrl(ctx, invited?.avatar), invitedRealname: invited?.realname ?? '已注销用户', createTime: row.createTime }
         })
@@ -238,7 +239,7 @@ export const supportCalls = [
     handler: ({ input, ctx }) => {
       const rows = [...ctx.db.table('inviteRewardRules')]
         .sort((a, b) => a.inviteUserStartNum - b.inviteUserStartNum)
-        .map((row) => ({ ...row, couponBatchRate_dictText: String(row.couponBatchRate) }))
+        .map((row): InviteRuleReply => ({ ...row, couponBatchRate_dictText: String(row.couponBatchRate) }))
       return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),
@@ -251,7 +252,7 @@ export const supportCalls = [
       const read = readNotices(ctx, user)
       const rows = noticesOf(ctx, user)
         .sort((a, b) => b.sendTime.localeCompare(a.sendTime))
-        .map((row) => ({ id: row.anntId, anntId: row.anntId, titile: row.titile, msgContent: row.msgContent, sendTime: row.sendTime, openPage: row.openPage, readFlag: read.has(row.anntId) ? '1' : '0' }))
+        .map((row): NoticeReply => ({ id: row.anntId, anntId: row.anntId, titile: row.titile, msgContent: row.msgContent, sendTime: row.sendTime, openPage: row.openPage, readFlag: read.has(row.anntId) ? '1' : '0' }))
       return ok(pageOf(rows, input.pageNo, input.pageSize))
     },
   }),

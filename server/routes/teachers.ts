@@ -6,8 +6,9 @@ import { call } from '../lib/calls'
 import { recordTime } from '../lib/ids'
 import { id, paging } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
+import { plansOf } from '../lib/courses'
+import { cardRow } from '../lib/course-cards'
 import type { UserRow } from '../lib/tables'
-import { cardRow, plansOf } from './catalog'
 
 function teacherOf(ctx: ServerContext, teacherId: string): UserRow | undefined {
   return ctx.db.table('users').find((row) => row.id === teacherId && row.role === 'teacher')

@@ -3,13 +3,12 @@ import { publicUser } from '../context'
 import { call } from '../lib/calls'
 import { id, requiredText } from '../lib/input'
 import { expired, fail, ok } from '../lib/reply'
+import type { UserReply } from '../lib/records'
 import type { UserRow } from '../lib/tables'
 
-const PRIVATE_FIELDS = ['phone', 'username', 'clientId', 'inviteCode', 'regInvitationCode'] as const
-
-function teacherProfile(user: UserRow): Record<string, unknown> {
-  const profile: Record<string, unknown> = publicUser(user)
-  for (const field of PRIVATE_FIELDS) delete profile[field]
+/** A teacher's record as anyone may see it: without its contact data and invitation code. */
+function teacherProfile(user: UserRow): Omit<UserReply, 'phone' | 'username' | 'regInvitationCode'> {
+  const { phone: _phone, username: _username, clientId: _clientId, regInvitationCode: _code, ...profile } = publicUser(user)
   return profile
 }
 

@@ -5,44 +5,15 @@ import type { ServerContext } from '../context'
 import { call } from '../lib/calls'
 import { paging, smsCode, text } from '../lib/input'
 import { fail, ok, pageOf } from '../lib/reply'
-import { newId, recordTime, sameSecret } from '../lib/ids'
+import { newId, recordTime } from '../lib/ids'
 import { fromCents } from '../lib/money'
 import { accountOf } from '../lib/settle'
 import { hashPayPassword, PAY_PASSWORD } from '../lib/pay-password'
-import { PAY_SECRETS } from '../lib/pay-secrets'
-import { hmacSign } from '../lib/wechat-sign'
-import { takeSmsCode } from './auth'
+import { readStoreReceipt, type StoreReceipt } from '../lib/receipts'
+import type { RechargeProductReply, VirtualAccountReply, VirtualFlowReply } from '../lib/records'
+import { takeSmsCode } from '../lib/sign-in-codes'
 
 const FLOW_LABELS = { inflow: '充值', outflow: '消费' } as const
-
-/**
- * What the demo store signs into a receipt; the real store's receipts are checked with the store.
- * `buyer` is the account id the app handed the store with the purchase.
- */
-interface StoreReceipt {
-  transactionId: string
-  productId: string
-  buyer: string
-}
-
-export function storeReceipt(receipt: StoreReceipt): string {
-  const body = Buffer.from(JSON.stringify(receipt)).toString('base64url')
-  return `${body}.${hmacSign(body, PAY_SECRETS.storeKey)}`
-}
-
-function readStoreReceipt(text: string): StoreReceipt | null {
-  const [body, signature, extra] = text.split('.')
-  if (!body || !signature || extra !== undefined || !sameSecret(signature, hmacSign(body, PAY_SECRETS.storeKey))) return null
-  try {
-    const parsed = v.safeParse(
-      v.object({ transactionId: v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/)), productId: v.pipe(v.string(), v.maxLength(128)), buyer: v.pipe(v.string(), v.regex(/^[\w-]{1,64}$/)) }),
-      JSON.parse(Buffer.from(body, 'base64url').toString('utf8')),
-    )
-    return parsed.success ? parsed.output : null
-  } catch {
-    return null
-  }
-}
 
 /** The purchase result the app sends as JSON text; its `transactionReceipt` is what counts. */
 function receiptOf(purchase: string): StoreReceipt | null {
@@ -78,7 +49,7 @@ export const walletCalls = [
     path: 'user/virtualaccount/getUserVirtualAccount',
     auth: 'required',
     input: v.object({}),
-    handler: ({ user, ctx }) => ok({ userId: user.id, amount: fromCents(accountOf(ctx, user.id).amountCents) }),
+    handler: ({ user, ctx }) => ok<VirtualAccountReply>({ userId: user.id, amount: fromCents(accountOf(ctx, user.id).amountCents) }),
   }),
   call({
     method: 'POST',
@@ -89,7 +60,7 @@ export const walletCalls = [
       const rows = ctx.db
         .table('virtualFlows')
         .filter((flow) => flow.userId === user.id)
-        .map((flow) => ({ id: flow.id, type: flow.type, type_dictText: FLOW_LABELS[flow.type], amount: fromCents(flow.amountCents), title: flow.title, createTime: flow.createTime }))
+        .map((flow): VirtualFlowReply => ({ id: flow.id, type: flow.type, type_dictText: FLOW_LABELS[flow.type], amount: fromCents(flow.amountCents), title: flow.title, createTime: flow.createTime }))
         .reverse()
       return ok(pageOf(rows, input.pageNo, input.pageSize, 8))
     },
@@ -124,7 +95,7 @@ export const walletCalls = [
     path: 'user/virtualaccount/getProductIdList',
     auth: 'required',
     input: v.object({}),
-    handler: ({ ctx }) => ok(ctx.db.table('rechargeProducts').map(({ product_id, title, price }) => ({ product_id, title, price }))),
+    handler: ({ ctx }) => ok(ctx.db.table('rechargeProducts').map(({ product_id, title, price }): RechargeProductReply => ({ product_id, title, price }))),
   }),
   call({
     method: 'POST',

@@ -9,7 +9,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium } from '@playwright/test'
-import type { CourseSetRow } from '../lib/tables'
+import { Db } from '../lib/db'
 
 const seed = resolve(import.meta.dirname)
 const KINDS = {
@@ -43,7 +43,7 @@ function fontConfig(): string | undefined {
 
 async function main() {
   const titles = new Map<string, string>()
-  const sets = JSON.parse(readFileSync(join(seed, 'courseSets.json'), 'utf8')) as CourseSetRow[]
+  const sets = new Db(seed).table('courseSets')
   for (const set of sets) titles.set(set.cover.replace(/^cover\//, '').replace(/\.\w+$/, ''), set.title)
 
   const config = fontConfig()

@@ -2,8 +2,10 @@
 import { ignored, recordOrNull, recordPage } from '@/domain/fields'
 import { BsClassroom, ClassroomCourse, ClassroomPerson } from '@/domain/classroom/records'
 import { getAction, postAction, type RequestData } from './request'
+import type { Fail, Ok } from './types'
 
 const ClassroomPage = recordPage(BsClassroom)
+const ClassroomReply = recordOrNull(BsClassroom)
 const CoursePage = recordPage(ClassroomCourse)
 const PersonPage = recordPage(ClassroomPerson)
 /** The class page asks for one page of each member list. */
@@ -13,8 +15,9 @@ export function bsClassroomList(query: RequestData) {
   return getAction('bsClassroomList', query, ClassroomPage)
 }
 
-export function bsClassroomQueryById(id: string) {
-  return getAction('bsClassroomQueryById', { id }, recordOrNull(BsClassroom))
+/** One class, for its own page and for its checkout. */
+export function bsClassroomQueryById(id: string, ok?: Ok<BsClassroom | null>, fail?: Fail) {
+  return getAction('bsClassroomQueryById', { id }, ClassroomReply, ok, fail)
 }
 
 export function bsClassroomClassroomCourseListPage(classroomId: string) {

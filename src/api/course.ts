@@ -1,11 +1,10 @@
-// Catalogue calls: course-set lists, categories and tags, ads, articles, teachers and favourites.
+// Catalogue calls: course-set lists, categories and tags, ads, articles and teachers.
 import { ignored, listOrNull, recordOrNull, recordPage, unparsed } from '@/domain/fields'
 // Straight from the catalogue part of the course records: start-up carries no plan or lesson record.
 import { CourseCategory, CourseMember, CourseSetPage, CourseSetRow, CourseTag } from '@/domain/course/catalogueRecords'
 import { BsAd, BsArticle, BsArticleRow } from '@/domain/content/records'
 import { getAction, JSON_TYPE, requestPath, type RequestData } from './request'
 import { paths } from './paths'
-import { toastOutcome, toastTransport } from './feedback'
 import type { Fail, Ok, RecordPage } from './types'
 
 const AdPage = recordPage(BsAd)
@@ -18,47 +17,6 @@ export function getBsAdList(pageNo: number, pageSize: number, terminalType: stri
 /** Counts a tap on an ad; the reply is not read. */
 export function addHitsById(id: string) {
   return requestPath('GET', paths.addHitsById, { id }, ignored)
-}
-
-/** The favourites page shows its loading indicator around this call, so the indicator goes with the page. */
-export function getFavoriteList(pageNo: number, pageSize: number, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
-  return requestPath('GET', paths.queryList, { pageNo, pageSize }, CourseSetPage, ok, fail)
-}
-
-/** Removes a favourite; the outcome shows as a toast ("取消收藏成功", or the server's message). */
-export function deletFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath(
-    'DELETE',
-    paths.deletCollect,
-    { courseSetId, type },
-    ignored,
-    (body) => {
-      toastOutcome(body, '取消收藏成功')
-      ok?.(body)
-    },
-    (error) => {
-      toastTransport(error)
-      fail?.(error)
-    },
-  )
-}
-
-/** Adds a favourite; the outcome shows as a toast ("收藏成功", or the server's message). */
-export function addFavorate(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath(
-    'POST',
-    paths.addCollect,
-    { courseSetId, type },
-    ignored,
-    (body) => {
-      toastOutcome(body, '收藏成功')
-      ok?.(body)
-    },
-    (error) => {
-      toastTransport(error)
-      fail?.(error)
-    },
-  )
 }
 
 export function openCourseRecommendList(courseId: string, pageNo: number, pageSize: number | string, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
@@ -105,12 +63,17 @@ export function tagList(ok?: Ok<RecordPage<CourseTag> | null>, fail?: Fail) {
   return getAction('tagList', {}, TagPage, ok, fail)
 }
 
+/** The one sender of `getTeacherList`; the two named calls differ only in what they ask for. */
+function teacherPage(query: RequestData, ok?: Ok<RecordPage<CourseMember> | null>, fail?: Fail) {
+  return requestPath('GET', paths.getTeacherList, query, TeacherPage, ok, fail)
+}
+
 export function getPromotedTeacherList(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<RecordPage<CourseMember> | null>, fail?: Fail) {
-  return requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, promoted: 1 }, TeacherPage, ok, fail)
+  return teacherPage({ pageNo, pageSize, type, userId, promoted: 1 }, ok, fail)
 }
 
 export function getTeacherList(pageNo: number, pageSize: number, type: string, userId: string, ok?: Ok<RecordPage<CourseMember> | null>, searchValue?: string, fail?: Fail) {
-  return requestPath('GET', paths.getTeacherList, { pageNo, pageSize, type, userId, searchValue }, TeacherPage, ok, fail)
+  return teacherPage({ pageNo, pageSize, type, userId, searchValue }, ok, fail)
 }
 
 export function mainFliter(data: RequestData, ok?: Ok<unknown>, fail?: Fail) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { paths, type PathKey } from './paths'
 import * as course from './course'
+import * as favorite from './favorite'
 import * as lesson from './lesson'
 import * as user from './user'
 import * as order from './order'
@@ -9,6 +10,7 @@ import * as support from './support'
 import * as wallet from './wallet'
 import * as study from './study'
 import * as teacher from './teacher'
+import * as classroom from './classroom'
 import { openCommentRecord, openReplyRecord, reviewRecord, reviewReplyRecord } from '@/domain/course/comments'
 
 vi.mock('@/container/ui', () => ({ showToast: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -31,9 +33,7 @@ const coinPayment = { id: 'D1', payType: 'COIN', cachAmount: '', coinAmount: '79
 const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, string | undefined][] = [
   ['getBsAdList', () => course.getBsAdList(1, 4, 'app', 'top_home'), 'GET', 'adList', { pageNo: 1, pageSize: 4, terminalType: 'app', place: 'top_home' }, undefined],
   ['addHitsById', () => course.addHitsById('A1'), 'GET', 'addHitsById', { id: 'A1' }, undefined],
-  ['getFavoriteList', () => course.getFavoriteList(1, 10), 'GET', 'queryList', { pageNo: 1, pageSize: 10 }, undefined],
-  ['deletFavorate', () => course.deletFavorate('S1', 'normal'), 'DELETE', 'deletCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
-  ['addFavorate', () => course.addFavorate('S1', 'normal'), 'POST', 'addCollect', { courseSetId: 'S1', type: 'normal' }, JSON_BODY],
+  ['getFavoriteList', () => favorite.getFavoriteList(1, 10), 'GET', 'queryList', { pageNo: 1, pageSize: 10 }, undefined],
   ['getCourseSetDetailById', () => lesson.getCourseSetDetailById('S1', ''), 'GET', 'getCourseSetDetailById', { id: 'S1', teacherId: '' }, undefined],
   ['getChapterListByCourseId', () => lesson.getChapterListByCourseId('P1'), 'GET', 'getChapterListByCourseId', { courseId: 'P1' }, undefined],
   ['getCourseDetailById', () => lesson.getCourseDetailById('P1'), 'GET', 'getCourseDetailById', { id: 'P1' }, undefined],
@@ -63,14 +63,14 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['courseReplayComment', () => lesson.courseReplayComment({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), 'POST', 'courseReplayComment', reviewReplyRecord({ courseId: 'P1', courseSetId: 'S1', parentId: 'R1', content: '谢谢' }), JSON_BODY],
   ['addOpenCourseComment', () => lesson.addOpenCourseComment('O1', '好课'), 'POST', 'addOpenCourseComment', openCommentRecord('O1', '好课'), JSON_BODY],
   ['finishTaskTime', () => lesson.finishTaskTime('T1'), 'POST', 'finishTaskTime', { courseTaskId: 'T1' }, FORM],
-  ['addCollect', () => lesson.addCollect('O1', 'open'), 'POST', 'addCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
-  ['deletCollect', () => lesson.deletCollect('O1', 'open'), 'DELETE', 'deletCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['addCollect', () => favorite.addCollect('O1', 'open'), 'POST', 'addCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
+  ['deletCollect', () => favorite.deletCollect('O1', 'open'), 'DELETE', 'deletCollect', { courseSetId: 'O1', type: 'open' }, JSON_BODY],
   ['userStudyResult', () => study.userStudyResult(), 'POST', 'userStudyResult', {}, JSON_BODY],
   ['recentlyLearnCourseSetList', () => study.recentlyLearnCourseSetList(1, 2), 'POST', 'recentlyLearnCourseSetList', { pageNo: 1, pageSize: 2 }, JSON_BODY],
   ['userPaidCourseSetList', () => study.userPaidCourseSetList(1, 8), 'POST', 'userPaidCourseSetList', { pageNo: 1, pageSize: 8 }, JSON_BODY],
   ['getRelated', () => study.getRelated('1', '6'), 'POST', 'getRelated', { pageNo: '1', pageSize: '6' }, JSON_BODY],
   ['livePage', () => study.livePage(1, 2), 'GET', 'livePage', { pageNo: 1, pageSize: 2 }, undefined],
-  ['getTeacherInformation', () => teacher.getTeacherInformation('T1'), 'GET', 'getUserInformation', { id: 'T1' }, undefined],
+  ['getTeacherInformation', () => user.getTeacherInformation('T1'), 'GET', 'getUserInformation', { id: 'T1' }, undefined],
   ['getSpeakerCourseSet', () => teacher.getSpeakerCourseSet(1, 4, 'T1'), 'GET', 'getSpeakerCourseSet', { pageNo: 1, pageSize: 4, userId: 'T1' }, undefined],
   ['checkAttentionTeacher', () => teacher.checkAttentionTeacher('T1'), 'GET', 'checkAttentionTeacher', { teacherId: 'T1' }, undefined],
   ['addAttention', () => teacher.addAttention('T1'), 'POST', 'addAttention', { toId: 'T1' }, JSON_BODY],
@@ -92,7 +92,7 @@ const CALLS: [string, () => unknown, string, PathKey, Record<string, unknown>, s
   ['getOrderDetail', () => order.getOrderDetail('D1'), 'GET', 'getOrderDetail', { id: 'D1' }, undefined],
   ['cancleOrderById', () => order.cancleOrderById('D1'), 'DELETE', 'cancleOrderById', { id: 'D1' }, JSON_BODY],
   ['getAlipayAppPayData', () => order.getAlipayAppPayData('D1'), 'GET', 'getAlipayAppPayData', { id: 'D1' }, undefined],
-  ['bsClassroomQueryById', () => order.bsClassroomQueryById('K1'), 'GET', 'bsClassroomQueryById', { id: 'K1' }, undefined],
+  ['bsClassroomQueryById', () => classroom.bsClassroomQueryById('K1'), 'GET', 'bsClassroomQueryById', { id: 'K1' }, undefined],
   ['toOrderPay', () => order.toOrderPay(coinPayment), 'POST', 'toOrderPay', coinPayment, JSON_BODY],
   ['testAsyncReturn', () => order.testAsyncReturn('SN1'), 'GET', 'testAsyncReturn', { orderSn: 'SN1' }, undefined],
   ['getAlipayParamsForm', () => order.getAlipayParamsForm('D1'), 'GET', 'getAlipayParamsForm', { id: 'D1' }, undefined],

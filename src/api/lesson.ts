@@ -97,12 +97,3 @@ export function courseReplayComment(input: ReviewReplyInput, ok?: Ok<string[] | 
 export function finishTaskTime(courseTaskId: string, ok?: Ok<null>, fail?: Fail) {
   return requestPath('POST', paths.finishTaskTime, { courseTaskId }, ignored, ok, fail, FORM)
 }
-
-/** Favourites an open course; the page shows the outcome. */
-export function addCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('POST', paths.addCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
-}
-
-export function deletCollect(courseSetId: string, type: string, ok?: Ok<null>, fail?: Fail) {
-  return requestPath('DELETE', paths.deletCollect, { courseSetId, type }, ignored, ok, fail, JSON_TYPE)
-}

@@ -1,9 +1,8 @@
 // Coupon, order and payment calls.
 import { JSON_TYPE, requestPath } from './request'
 import { paths, receiveCouponPath } from './paths'
-import * as v from 'valibot'
-import { ignored, recordPage, text, unparsed } from '@/domain/fields'
-import { BsBizOrder, BsClassroom, BsCoupon, ClassroomReply, CouponPage, CreatedOrder, OrderPage, OrderReply, PayInfo as PayInfoSchema, type PayInfo } from '@/domain/purchase/records'
+import { ignored, unparsed } from '@/domain/fields'
+import { BsBizOrder, BsCoupon, CouponPage, CreatedOrder, OrderPage, OrderReply, PayInfo as PayInfoSchema, type PayInfo } from '@/domain/purchase/records'
 import type { Fail, Ok, RecordPage } from './types'
 
 export function myCouponList(courseId: string, pageNo: number, pageSize: number | '', ok?: Ok<RecordPage<BsCoupon> | null>, fail?: Fail) {
@@ -26,11 +25,6 @@ export function addOrder(couponId: string, courseId: string, payAmount: string, 
 
 export function addForClassroom(couponId: string, classroomId: string, payAmount: string, orderType: string, ok?: Ok<{ id: string } | null>, fail?: Fail) {
   return requestPath('POST', paths.addForClassroom, { couponId, classroomId, payAmount, orderType }, CreatedOrder, ok, fail, JSON_TYPE)
-}
-
-/** The class being bought, as the checkout reads it. */
-export function bsClassroomQueryById(id: string, ok?: Ok<BsClassroom | null>, fail?: Fail) {
-  return requestPath('GET', paths.bsClassroomQueryById, { id }, ClassroomReply, ok, fail)
 }
 
 export function getOrderList(pageNo: number, pageSize: number, status: string, ok?: Ok<RecordPage<BsBizOrder> | null>, fail?: Fail) {
@@ -74,11 +68,4 @@ export function getAlipayParamsForm(id: string, ok?: Ok<unknown>, fail?: Fail) {
 
 export function virtualCoinPay(id: string, virtualPassword: string, ok?: Ok<unknown>, fail?: Fail) {
   return requestPath('GET', paths.virtualCoinPay, { id, virtualPassword }, unparsed, ok, fail)
-}
-
-const AgreementPage = recordPage(v.object({ content: text() }))
-
-/** The payment agreement: the first operator text of its type, its `content` HTML. */
-export function paymentAgreement(ok?: Ok<RecordPage<{ content: string }> | null>, fail?: Fail) {
-  return requestPath('GET', paths.bsGeneralContentList, { pageNo: '1', pageSize: '1', type: 'user_payment_agreement' }, AgreementPage, ok, fail)
 }

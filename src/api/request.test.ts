@@ -8,7 +8,6 @@ import { httpAction, getAction, postAction, deleteAction, requestPath } from './
 import { readReply } from './reply'
 import { getUserInformation, signedInAfterProbe, checkUser } from './user'
 import { receiveCoupon } from './order'
-import { addFavorate } from './course'
 import { addCourseComment, addOpenCourseComment, courseReplayComment, openCourseReplayComment } from './lesson'
 
 type FetchArgs = [string, RequestInit]
@@ -157,25 +156,6 @@ describe('sign-in probe', () => {
     getUserInformation('1')
     await settle()
     expect(getStorageSync('isLogin')).toBe(true)
-  })
-})
-
-describe('favourite helpers', () => {
-  afterEach(() => vi.unstubAllGlobals())
-
-  it('toast success and report it only when the server accepts', async () => {
-    answer({ success: true, message: '添加成功' })
-    const done = vi.fn()
-    addFavorate('1', 'normal', done)
-    await settle()
-    expect(done).toHaveBeenCalledWith(expect.objectContaining({ success: true }))
-    expect(showToast).toHaveBeenCalledWith({ title: '收藏成功', icon: 'success' })
-
-    answer({ success: false, message: '请先登录' })
-    addFavorate('1', 'normal', done)
-    await settle()
-    expect(done).toHaveBeenLastCalledWith(expect.objectContaining({ success: false }))
-    expect(toast).toHaveBeenLastCalledWith('请先登录')
   })
 })
 

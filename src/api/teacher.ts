@@ -1,17 +1,10 @@
-// Teacher pages' calls: a teacher's record and course sets, and following a teacher.
-import { ignored, recordOrNull } from '@/domain/fields'
-import { UserInfo } from '@/domain/user/records'
+// Teacher pages' calls: a teacher's course sets, and following a teacher (the teacher's own
+// record is a user record, `getTeacherInformation` of ./user).
+import { ignored } from '@/domain/fields'
 import { CourseSetPage, CourseSetRow } from '@/domain/course/catalogueRecords'
 import { requestPath } from './request'
 import { paths } from './paths'
 import type { Fail, Ok, RecordPage } from './types'
-
-const TeacherReply = recordOrNull(UserInfo)
-
-/** A teacher's own record; a plain read that leaves the signed-in user and flag alone. */
-export function getTeacherInformation(id: string, ok?: Ok<UserInfo | null>, fail?: Fail) {
-  return requestPath('GET', paths.getUserInformation, { id }, TeacherReply, ok, fail)
-}
 
 export function getSpeakerCourseSet(pageNo: number, pageSize: number, userId: string, ok?: Ok<RecordPage<CourseSetRow> | null>, fail?: Fail) {
   return requestPath('GET', paths.getSpeakerCourseSet, { pageNo, pageSize, userId }, CourseSetPage, ok, fail)

@@ -36,13 +36,15 @@ export function signedInAfterProbe(body: Reply<UserInfo | null>): boolean | null
 }
 
 const UserReply = recordOrNull(UserInfo)
+/** One user record by id (a teacher's): a plain read that leaves the signed-in user and flag alone. */
+export function getTeacherInformation(id: string, ok?: Ok<UserInfo | null>, fail?: Fail) {
+  return requestPath('GET', paths.getUserInformation, { id }, UserReply, ok, fail)
+}
+
 /** The sign-in probe: one user record by id, and the signed-in flag it implies. */
 export function getUserInformation(id: string, ok?: Ok<UserInfo | null>, fail?: Fail) {
-  return requestPath(
-    'GET',
-    paths.getUserInformation,
-    { id },
-    UserReply,
+  return getTeacherInformation(
+    id,
     (body) => {
       ok?.(body)
       const flag = signedInAfterProbe(body)

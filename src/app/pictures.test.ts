@@ -28,10 +28,13 @@ const named = [
   '/static/skin2022/my/icon_bangding.png',
   '/static/skin2022/my/icon_ye.png',
   '/static/skin2022/my/icon_yq.png',
+  '/static/skin2022/my/icon_yhq.svg',
+  '/static/skin2022/my/icon_gz.svg',
+  '/static/skin2022/my/icon_sc.svg',
 ]
 const tabIcons = tabBar.items.flatMap((item) => [item.icon, item.selectedIcon])
 
-const SIGNATURES: Record<string, number[]> = { png: [0x89, 0x50, 0x4e, 0x47], gif: [0x47, 0x49, 0x46, 0x38] }
+const SIGNATURES: Record<string, number[]> = { png: [0x89, 0x50, 0x4e, 0x47], gif: [0x47, 0x49, 0x46, 0x38], svg: [...Buffer.from('<svg')] }
 
 describe('static pictures', () => {
   it.each([...named, ...tabIcons])('%s ships as a picture of its kind', (path) => {

@@ -181,6 +181,18 @@ describe('usePageAction', () => {
     expect(ui.log).toEqual(['loading 正在加入', 'hide'])
   })
 
+  it.each<[string, () => Reply<null> | TransportError, string]>([
+    ['a transport failure', offline, 'toast 上传失败'],
+    ['a refusal with its own message', () => refused('图片过大'), 'toast 图片过大'],
+  ])('shows the page\'s own text on %s only where it is a transport failure', async (_name, outcome, text) => {
+    const call = controlledCall<null>()
+    const { result: action } = inPage(() => usePageAction(call.send, { offlineText: '上传失败' }))
+    action.run()
+    call.sent[0].answer(outcome())
+    await flushPromises()
+    expect(ui.log).toEqual([text])
+  })
+
   it('commits before the page side, while the page lives', async () => {
     const call = controlledCall<null>()
     const order: string[] = []

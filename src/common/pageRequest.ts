@@ -5,7 +5,7 @@
 // the mask is released on settle or close, whichever comes first, and `commit` runs on every success.
 import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePage } from '@/container/lifecycle'
-import { toast } from '@/container/ui'
+import { showToast, toast, type ToastIcon } from '@/container/ui'
 import { holdLoading } from '@/container/loadingMask'
 import { TransportError } from '@/container/http'
 import { NETWORK_ERROR } from '@/api/feedback'
@@ -16,11 +16,13 @@ export type RequestStatus = 'idle' | 'loading' | 'done' | 'failed'
 /** How a page sends one call: a named request function, given the run's arguments. */
 export type PageSend<T, A extends unknown[]> = (...args: A) => Sent<T>
 
-/** A plain toast that stays silent while its page is hidden or closed. */
-export function usePageToast(): (text: string) => void {
+/** A toast, plain unless told otherwise, that stays silent while its page is hidden or closed. */
+export function usePageToast(): (text: string, icon?: ToastIcon) => void {
   const page = usePage()
-  return (text) => {
-    if (page.alive && page.shown.value) toast(text)
+  return (text, icon = 'none') => {
+    if (!page.alive || !page.shown.value) return
+    if (icon === 'none') toast(text)
+    else showToast({ title: text, icon })
   }
 }
 
@@ -163,6 +165,8 @@ export interface PageActionOptions<T, A extends unknown[]> {
   messages?: boolean
   /** Shown on a refusal that carries no message of its own. */
   failText?: string
+  /** Shown on a transport failure in place of the network message, where the page names its own text. */
+  offlineText?: string
   /** Which control a run belongs to (a list row); runs of different controls may overlap. */
   key?: (...args: A) => string
 }
@@ -195,7 +199,7 @@ export function usePageAction<T, A extends unknown[] = []>(send: PageSend<T, A>,
       if (!(outcome instanceof TransportError) && outcome.success) options.commit?.(outcome, ...args)
       if (!page.alive) return
       if (outcome instanceof TransportError) {
-        if (options.messages !== false) notify(outcome.message || NETWORK_ERROR)
+        if (options.messages !== false) notify(options.offlineText ?? (outcome.message || NETWORK_ERROR))
         return options.onFailure?.(...args)
       }
       if (outcome.success) return options.onSuccess?.(outcome, ...args)

@@ -8,12 +8,17 @@ import CourseList from './CourseList.vue'
 import SuggestionTab from './SuggestionTab.vue'
 import { cutTitle } from './courseRows'
 
-const calls = vi.hoisted(() => ({ favorites: [] as { kind: string; id: string; type: string; done: (ok: boolean) => void }[], opened: [] as string[] }))
-vi.mock('@/api/course', () => {
+const calls = vi.hoisted(() => ({ favorites: [] as { kind: string; id: string; type: string; done: (ok: boolean) => void }[], opened: [] as string[], toasts: [] as string[] }))
+vi.mock('@/api/favorite', () => {
   const favourite = (kind: string) => (id: string, type: string) =>
-    new Promise((answer) => calls.favorites.push({ kind, id, type, done: (ok: boolean) => answer({ success: ok, message: '', result: null }) }))
-  return { addFavorate: favourite('add'), deletFavorate: favourite('delete') }
+    new Promise((answer) => calls.favorites.push({ kind, id, type, done: (ok: boolean) => answer({ success: ok, message: ok ? '' : '请先登录', result: null }) }))
+  return { addCollect: favourite('add'), deletCollect: favourite('delete') }
 })
+vi.mock('@/container/ui', async (original) => ({
+  ...(await original<typeof import('@/container/ui')>()),
+  toast: (text: string) => calls.toasts.push(text),
+  showToast: ({ title, icon }: { title: string; icon?: string }) => calls.toasts.push(`${icon}:${title}`),
+}))
 vi.mock('@/container', async (original) => ({
   ...(await original<typeof import('@/container')>()),
   openPage: (url: string) => calls.opened.push(url),
@@ -35,6 +40,7 @@ function mountList(courselist: (CourseSetRow | null)[]) {
 beforeEach(() => {
   calls.favorites.length = 0
   calls.opened.length = 0
+  calls.toasts.length = 0
 })
 
 describe('the course row title', () => {
@@ -78,8 +84,24 @@ describe('the course rows', () => {
     await flushPromises()
     expect(list[0].isFavorite).toBe(true)
     expect(wrapper.emitted('ok')).toHaveLength(1)
+    expect(calls.toasts).toEqual(['success:收藏成功'])
     await star.trigger('click')
     expect(calls.favorites[1].kind).toBe('delete')
+    calls.favorites[1].done(true)
+    await flushPromises()
+    expect(calls.toasts).toEqual(['success:收藏成功', 'success:取消收藏成功'])
+  })
+
+  it('shows the outcome only while its page is there', async () => {
+    const page = createPageContext(1, 'pages/test/test', {}, '')
+    page.shown.value = true
+    const wrapper = mount(CourseList, { props: { courselist: rows() }, global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    await wrapper.findAll('.course-row-favorite')[0].trigger('click')
+    page.alive = false
+    wrapper.unmount()
+    calls.favorites[0].done(true)
+    await flushPromises()
+    expect(calls.toasts).toEqual([])
   })
 
   it('keeps the favourite as it was when the request fails', async () => {
@@ -89,6 +111,7 @@ describe('the course rows', () => {
     calls.favorites[0].done(false)
     await flushPromises()
     expect(list[1].isFavorite).toBe(true)
+    expect(calls.toasts).toEqual(['请先登录'])
     await wrapper.findAll('.course-row-favorite')[1].trigger('click')
     expect(calls.favorites.map((call) => call.kind)).toEqual(['delete', 'delete'])
   })

@@ -37,7 +37,7 @@ test('filters the class list, joins a free class and finds it among my classes',
   await expect(topPage(page, 'packageUser/user/myClass/myClass').locator('[data-test="class-card"]')).toHaveText([/零基础 Python 入门班/])
 })
 
-test('a class that is closed only says so, and a priced class goes to order confirmation', async ({ page, request }) => {
+test('a class that is closed only says so, and a priced class goes to order confirmation at the price its page shows', async ({ page, request }) => {
   await signInAs(page, request, uniquePhone())
   await page.goto(`/${DETAIL}?id=1820000000000000005`)
   const detail = topPage(page, DETAIL)
@@ -46,8 +46,12 @@ test('a class that is closed only says so, and a priced class goes to order conf
 
   await page.goto(`/${DETAIL}?id=1820000000000000001`)
   await expect(detail.getByRole('heading', { name: '前端工程师成长班' })).toBeVisible()
+  await expect(detail.getByText('价格 :')).toHaveText('价格 :399')
   await detail.locator('[data-test="class-bar"]').getByRole('button', { name: /去购买/ }).click()
   await expect(page).toHaveURL(/confirm-order\?price=399&classroomId=1820000000000000001/)
+  const checkout = topPage(page, 'packageList/list/confirm-order/confirm-order')
+  await expect(checkout.getByText('前端工程师成长班')).toBeVisible()
+  await expect(checkout.locator('.item-price')).toHaveText('399')
 })
 
 test('shares a class by copying its link where the browser has no share sheet', async ({ page, request, context }) => {

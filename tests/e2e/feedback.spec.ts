@@ -50,8 +50,12 @@ test('a frequent question takes one helpful vote per visit', async ({ page, requ
   await topPage(page, 'packageUser/user/suggestion/questions/questions').getByRole('button', { name: '如何注销账号？' }).click()
   const detail = topPage(page, 'packageUser/user/suggestion/suggestion-detail/suggestion-detail')
   await expect(detail.getByText('确认后立即生效')).toBeVisible()
+  // Each choice has its icon; "无帮助" draws its picture while it is not chosen.
+  await expect(detail.getByRole('button', { name: '有帮助' }).locator('svg')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '无帮助' }).locator('img[src="/static/img/no.png"]')).toBeVisible()
   await detail.getByRole('button', { name: '有帮助' }).click()
   await expect(page.getByText('感谢您的反馈')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '有帮助' })).toHaveAttribute('aria-pressed', 'true')
   await detail.getByRole('button', { name: '无帮助' }).click()
   await expect(page.getByText('您已经反馈过建议了')).toBeVisible()
 })

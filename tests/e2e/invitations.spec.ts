@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signInAs, topPage } from './support'
+import { connectedDevice, signInAs, topPage } from './support'
 
 test('the invitation page shows the code in boxes, copies it, lists the invitees and opens the reward rules', async ({ page, request, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -32,3 +32,23 @@ test('the share panel of the me tab offers both targets once the share content h
   await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible()
 })
 
+
+test('the share panel closes when a push tap opens a page over the me tab, and the tab is back as it was', async ({ page, request }) => {
+  await signInAs(page, request)
+  await page.goto('/pages/user/user')
+  const device = await connectedDevice(page, request)
+  await topPage(page, 'pages/user/user').getByRole('button', { name: '推荐给朋友' }).click()
+  const panel = page.getByRole('dialog', { name: '分享到' })
+  await expect(panel).toBeVisible()
+
+  await request.post('/demo/push', { data: { device, mode: 'click', message: { payload: { type: 'coupon' } } } })
+  const coupons = topPage(page, 'packageUser2/user/coupon/coupon')
+  await expect(coupons).toBeVisible({ timeout: 5000 })
+  await expect(panel).toBeHidden()
+  await expect(page.getByRole('button', { name: '关闭', exact: true })).toHaveCount(0)
+
+  await page.goBack()
+  await expect(topPage(page, 'pages/user/user')).toBeVisible()
+  await expect(panel).toBeHidden()
+  await expect(page.getByRole('button', { name: '我的', exact: true })).toBeVisible()
+})

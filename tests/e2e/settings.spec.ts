@@ -68,6 +68,25 @@ test('rebinds the phone with an SMS code and the me tab reads the new number', a
   expect(stored).toMatchObject({ phone: newPhone, username: newPhone })
 })
 
+test('the rebinding page focuses its phone box at each opening, and a failed rebinding says 设置失败', async ({ page, request }) => {
+  await signInAs(page, request, uniquePhone())
+  await page.goto('/pages/user/user')
+  const rebind = topPage(page, 'packageUser/user/replace-binding/replace-binding')
+  for (let opening = 0; opening < 2; opening++) {
+    await topPage(page, 'pages/user/user').getByRole('button', { name: '更换绑定' }).click()
+    await expect(rebind.getByRole('textbox', { name: '手机号码' })).toBeFocused()
+    if (opening === 0) await page.goBack()
+  }
+
+  await page.route('**/user/changeBindPhone*', (route) => route.abort('internetdisconnected'))
+  await rebind.getByRole('textbox', { name: '手机号码' }).fill(uniquePhone())
+  await rebind.getByRole('textbox', { name: '验证码' }).fill('123456')
+  await rebind.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '设置失败' })).toBeVisible()
+  await expect(rebind).toBeVisible()
+  await expect(rebind.getByRole('button', { name: '确定' })).toBeEnabled()
+})
+
 test('the me tab without a sign-in shows the not-signed-in panel, which leads to the sign-in page', async ({ page }) => {
   await page.goto('/pages/user/user')
   const me = topPage(page, 'pages/user/user')

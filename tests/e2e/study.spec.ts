@@ -70,4 +70,19 @@ test.describe('study tab', () => {
     await tabBar.getByRole('button', { name: '学习', exact: true }).click()
     await expect(tab.getByText('您尚未登录')).toBeVisible()
   })
+
+  test('the loading toast "正在加载···" keeps its title on one line', async ({ page, request }) => {
+    await signInAs(page, request, uniquePhone())
+    // The tab's loads are held, so its loading toast stays up to be measured.
+    await page.route('**/corvane-boot/app/**', () => undefined)
+    await page.goto(`/${TAB}`)
+    const title = page.locator('.van-toast--loading .van-toast__text')
+    await expect(title).toHaveText('正在加载···')
+    // The test machine has no Chinese font: its stand-in glyphs draw the title far narrower than a
+    // phone's font does (there it is about 100 px, beyond the kit's 88). Spacing stands in for that width.
+    await page.addStyleTag({ content: '.van-toast__text { letter-spacing: 10px }' })
+    expect(await title.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(88)
+    const lines = await title.evaluate((element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight))
+    expect(Math.round(lines)).toBe(1)
+  })
 })

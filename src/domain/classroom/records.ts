@@ -1,8 +1,11 @@
-// Class records, one schema each.
+// Class records, one schema each; checkout and the orders read the class through these too.
 import * as v from 'valibot'
 import { asSent, num, numOrNull, text } from '../fields'
 
-/** A class (`bsClassroom`), as the list rows and the detail send it. */
+/**
+ * A class (`bsClassroom`), as the list rows, the detail and an order's detail send it. The one
+ * reading of `price` serves the class page and checkout alike, so both show the same figure.
+ */
 export const BsClassroom = v.object({
   id: text(),
   title: text(),
@@ -12,6 +15,8 @@ export const BsClassroom = v.object({
   rating: num(0),
   /** As sent: 0, null, "0" and "null" matter to the checkout rule. */
   price: asSent(),
+  /** An order's detail only: the class's price in coins. */
+  coinPrice: numOrNull(),
   /** "1" when the user has joined or bought the class. */
   isPaid: text(),
   /** "0": may not be joined or bought. */
@@ -39,12 +44,3 @@ export const ClassroomPerson = v.object({
   remark: text(),
 })
 export type ClassroomPerson = v.InferOutput<typeof ClassroomPerson>
-
-/** Share content (`bsShare`). */
-export const BsShare = v.object({
-  url: text(),
-  title: text(),
-  content: text(),
-  imgs: text(),
-})
-export type BsShare = v.InferOutput<typeof BsShare>

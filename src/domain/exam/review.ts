@@ -1,7 +1,8 @@
 // What a widget shows in review mode, and the value each widget starts with in answering mode.
 import type { Question } from './paperRecords'
-import { answerKey, choiceReport, fillReport, initialChoice, initialSingle, storedChoices, type AnswerMap, type AnswerValue } from './answers'
-import { NOT_ANSWERED, determineText, firstText, hasStoredAnswer, lettersOf, myChoiceAnswer, myDetermineAnswer, statusText, storedBlanks, storedDetermine, storedPositions } from './storedAnswer'
+import { answerKey, type AnswerMap, type AnswerValue } from './answers'
+import { statusText } from './storedAnswer'
+import { typeRuleOf } from './typeRules'
 
 export interface ReviewLine {
   /** A blank's heading ("填空1"). */
@@ -18,47 +19,8 @@ export interface Review {
 }
 
 export function reviewOf(question: Question, letters: readonly string[]): Review {
-  const status = statusText(question.resultStatus, question.type === 'essay')
-  switch (question.type) {
-    case 'single_choice':
-    case 'choice':
-    case 'uncertain_choice':
-      return {
-        status,
-        lines: [
-          { label: '参考答案：', value: lettersOf(storedPositions(question.answer), letters) },
-          { label: '我的答案：', value: myChoiceAnswer(question.studentAnswer, letters) },
-        ],
-      }
-    case 'determine':
-      return {
-        status,
-        lines: [
-          { label: '参考答案：', value: determineText(question.answer) },
-          { label: '我的答案：', value: myDetermineAnswer(question.studentAnswer) },
-        ],
-      }
-    case 'fill': {
-      const mine = storedBlanks(question.studentAnswer, question.itemList.length)
-      return {
-        status,
-        lines: question.itemList.flatMap((blank, index) => [
-          { heading: `填空${index + 1}`, label: '参考答案：', value: blank.answer },
-          { label: '我的答案：', value: mine[index] },
-        ]),
-      }
-    }
-    case 'essay':
-      return {
-        status,
-        lines: [
-          { label: '参考答案：', value: firstText(question.answer) ?? '', html: true },
-          { label: '我的答案：', value: firstText(question.studentAnswer) ?? NOT_ANSWERED },
-        ],
-      }
-    default:
-      return { status, lines: [] }
-  }
+  const rule = typeRuleOf(question.type)
+  return { status: statusText(question.resultStatus, rule.markedByTeacher), lines: rule.review(question, letters) }
 }
 
 /**
@@ -67,21 +29,7 @@ export function reviewOf(question: Question, letters: readonly string[]): Review
  * answer is shown and reported like the others, so resuming an attempt keeps it.
  */
 export function initialValue(question: Question): AnswerValue | undefined {
-  switch (question.type) {
-    case 'single_choice':
-      return initialSingle(question.itemList)
-    case 'choice':
-    case 'uncertain_choice':
-      return choiceReport(initialChoice(storedChoices(question.itemList)))
-    case 'determine':
-      return storedDetermine(question.studentAnswer) || undefined
-    case 'fill':
-      return hasStoredAnswer(question.studentAnswer) ? fillReport(storedBlanks(question.studentAnswer, question.itemList.length)) : undefined
-    case 'essay':
-      return firstText(question.studentAnswer) ?? ''
-    default:
-      return undefined
-  }
+  return typeRuleOf(question.type).decode(question)
 }
 
 /**
@@ -92,10 +40,10 @@ export function initialValue(question: Question): AnswerValue | undefined {
 export function storedAnswers(questions: Question[]): AnswerMap {
   const map: AnswerMap = {}
   questions.forEach((question, position) => {
-    if (question.type === 'material') {
+    if (typeRuleOf(question.type).hasChildren) {
       question.childDetailList.forEach((child, childPosition) => {
         const value = initialValue(child)
-        if (value !== undefined) map[answerKey(position, 'material', { position: childPosition, type: child.type })] = { value, type: child.type, id: '' }
+        if (value !== undefined) map[answerKey(position, question.type, { position: childPosition, type: child.type })] = { value, type: child.type, id: '' }
       })
       return
     }

@@ -2,6 +2,8 @@
 // amounts numbers or null, a wrong-typed or missing field takes its default and never throws.
 import * as v from 'valibot'
 import { bool, isObject, list, numOrNull, recordOrNull, recordPage, text } from '@/domain/fields'
+import { BsClassroom } from '@/domain/classroom/records'
+import { CoursePlan } from '@/domain/course/records'
 
 export const BsCoupon = v.object({
   id: text(),
@@ -20,14 +22,6 @@ export type BsCoupon = v.InferOutput<typeof BsCoupon>
 
 export const CouponPage = recordPage(BsCoupon)
 
-export const BsClassroom = v.object({ id: text(), title: text(), largePicture: text(), price: numOrNull(), coinPrice: numOrNull() })
-export type BsClassroom = v.InferOutput<typeof BsClassroom>
-
-export const ClassroomReply = recordOrNull(BsClassroom)
-
-/** The plan inside an order's detail. */
-export const OrderCourse = v.object({ id: text(), courseSetId: text(), title: text(), price: numOrNull(), coinPrice: numOrNull() })
-
 const Deduction = v.object({ deductType: text(), deductAmount: numOrNull(), coinDeductAmount: numOrNull() })
 
 export const BsBizOrder = v.object({
@@ -44,7 +38,8 @@ export const BsBizOrder = v.object({
   courseSetId: text(),
   courseId: text(),
   classroom: recordOrNull(BsClassroom),
-  course: recordOrNull(OrderCourse),
+  /** The plan bought, read as the course pages read it. */
+  course: recordOrNull(CoursePlan),
   deductList: list(Deduction),
   createTime: text(),
   payTime: text(),

@@ -34,10 +34,13 @@ describe('sex', () => {
     ['1', '男', '1'],
     [2, '女', '2'],
     ['2', '女', '2'],
-    [0, '未设置', ''],
-    ['', '未设置', ''],
-    [null, '未设置', ''],
-    [7, '未设置', ''],
+    [0, '未知', ''],
+    ['0', '未知', ''],
+    ['', '未知', ''],
+    [null, '未知', ''],
+    [undefined, '未知', ''],
+    [7, '未知', ''],
+    ['男', '未知', ''],
   ])('%j shows %s and preselects %j', (sex, label, choice) => {
     expect(sexLabel(sex)).toBe(label)
     expect(sexChoice(sex)).toBe(choice)

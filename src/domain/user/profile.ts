@@ -29,10 +29,10 @@ export function ageLabel(birthday: string, today: Date): string {
   return age === 0 ? '' : String(age)
 }
 
-/** 男 for 1, 女 for 2, 未设置 for anything else (0, empty, unknown codes). */
+/** 男 for 1, 女 for 2, 未知 for anything else (0 not set, empty, unknown codes). */
 export function sexLabel(sex: unknown): string {
   const code = String(sex ?? '')
-  return code === '1' ? '男' : code === '2' ? '女' : '未设置'
+  return code === '1' ? '男' : code === '2' ? '女' : '未知'
 }
 
 /** The radio value a stored sex preselects: "1", "2" or none. */

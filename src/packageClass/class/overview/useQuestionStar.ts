@@ -6,6 +6,7 @@ import { usePageAction } from '@/common/pageRequest'
 import { messageOf } from '@/api/types'
 import { collectionAdd, collectionDelete } from '@/api/exam'
 import type { Question } from '@/domain/exam/paperRecords'
+import { typeRuleOf } from '@/domain/exam/typeRules'
 
 export function useQuestionStar(questions: Ref<Question[]>, current: Ref<number>, testpaperType: string | undefined) {
   /** Which child each material question's inner pager shows. */
@@ -17,7 +18,7 @@ export function useQuestionStar(questions: Ref<Question[]>, current: Ref<number>
     const question = questions.value[current.value]
     if (!question) return null
     // A material question without children has nothing to act on.
-    return question.type === 'material' ? (question.childDetailList[inner[current.value] ?? 0] ?? null) : question
+    return typeRuleOf(question.type).hasChildren ? (question.childDetailList[inner[current.value] ?? 0] ?? null) : question
   })
   const isFavorite = (question: Question) => flipped.get(question.id) ?? question.isFavorite
   const starred = computed(() => !!target.value && isFavorite(target.value))

@@ -3,17 +3,20 @@ import { flushPromises } from '@vue/test-utils'
 import * as v from 'valibot'
 import { inPage } from '@/common/testPage'
 import { getCourseDetailById } from '@/api/lesson'
-import { addOrder, bsClassroomQueryById, myCouponList } from '@/api/order'
+import { addOrder, myCouponList } from '@/api/order'
+import { bsClassroomQueryById } from '@/api/classroom'
 import { getUserVirtualAccount } from '@/api/wallet'
 import { payOrder } from '@/common/payRoads'
 import { toast } from '@/container/ui'
-import { BsClassroom, BsCoupon } from '@/domain/purchase/records'
+import { BsCoupon } from '@/domain/purchase/records'
+import { BsClassroom } from '@/domain/classroom/records'
 import { CoursePlan } from '@/domain/course/records'
 import { COUPONS_FAILED, useCheckout } from './useCheckout'
 import { TransportError } from '@/container/http'
 
 vi.mock('@/api/lesson', () => ({ getCourseDetailById: vi.fn() }))
-vi.mock('@/api/order', () => ({ addOrder: vi.fn(), addForClassroom: vi.fn(), bsClassroomQueryById: vi.fn(), myCouponList: vi.fn() }))
+vi.mock('@/api/order', () => ({ addOrder: vi.fn(), addForClassroom: vi.fn(), myCouponList: vi.fn() }))
+vi.mock('@/api/classroom', () => ({ bsClassroomQueryById: vi.fn() }))
 vi.mock('@/api/wallet', () => ({ getUserVirtualAccount: vi.fn(), hasPayPasswordOrNot: vi.fn() }))
 vi.mock('@/common/payRoads', () => ({ payOrder: vi.fn(), usePayPage: () => ({ signal: new AbortController().signal, toast: vi.fn() }) }))
 vi.mock('@/container/ui', () => ({ toast: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
@@ -133,6 +136,16 @@ describe('checkout', () => {
     await flushPromises()
     expect(checkout.state.couponList.map((row) => row.id)).toEqual(['site'])
     expect(checkout.chosen.value?.id).toBe('site')
+  })
+
+  it('totals a class at the figure its own page shows: the price as the server wrote it', async () => {
+    vi.mocked(bsClassroomQueryById).mockReturnValue(ok(v.parse(BsClassroom, { id: 'K1', title: '前端班', price: '99.50' })))
+    vi.mocked(myCouponList).mockReturnValue(ok({ records: [], total: 0 }))
+    const { result: checkout } = inPage(() => useCheckout('android'), { classroomId: 'K1', price: '99.50' })
+    checkout.load()
+    await flushPromises()
+    expect(checkout.state.classInfo?.price).toBe('99.50')
+    expect(checkout.total.value).toEqual({ cents: 9950, text: '99.50' })
   })
 
   it('sends one order for a double tap and pays it by the chosen provider', async () => {

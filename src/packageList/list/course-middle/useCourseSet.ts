@@ -2,10 +2,11 @@
 // the learners, the favourite and joining. Each reply is matched to what it was asked for: a late
 // reply for a plan no longer chosen, or for an older pass, changes nothing.
 import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
-import { showToast, toast, usePageTitle } from '@/container'
-import { addFavorate, deletFavorate } from '@/api/course'
+import { toast, usePageTitle } from '@/container'
+import { addCollect, deletCollect } from '@/api/favorite'
+import { NETWORK_ERROR } from '@/api/feedback'
 import { getChapterListByCourseId, getCourseDetailById, getCourseSetDetailById, getJoinCourseStudent, joinCourse } from '@/api/lesson'
-import { usePageAction, usePageRequest } from '@/common/pageRequest'
+import { usePageAction, usePageRequest, usePageToast } from '@/common/pageRequest'
 import { openTarget } from '@/common/openTarget'
 import { toggleChapter } from '@/domain/course/outline'
 import { choosePlan, confirmOrderTarget, JOIN_REFUSED, joinOrBuy } from '@/domain/course/plan'
@@ -193,11 +194,13 @@ export function useCourseSet(query: CourseSetQuery) {
     toggleChapter(chapterList.value, index)
   }
 
-  // The heart turns only once the server agrees; the request function shows the outcome.
-  const favourite = usePageAction((removing: boolean) => (removing ? deletFavorate : addFavorate)(query.id, query.type), {
-    messages: false,
+  const notify = usePageToast()
+  // The heart turns only once the server agrees.
+  const favourite = usePageAction((removing: boolean) => (removing ? deletCollect : addCollect)(query.id, query.type), {
+    offlineText: NETWORK_ERROR,
     onSuccess: (_body, removing) => {
       isFavorite.value = !removing
+      notify(removing ? '取消收藏成功' : '收藏成功', 'success')
     },
   })
 
@@ -207,7 +210,7 @@ export function useCourseSet(query: CourseSetQuery) {
 
   const joining = usePageAction((plan: CoursePlan) => joinCourse(plan.id), {
     onSuccess: () => {
-      showToast({ title: '加入成功' })
+      notify('加入成功', 'success')
       // The plan is now joined: its lessons open and the buy bar goes.
       loadCourseSet()
     },

@@ -27,6 +27,7 @@ function deferredLoader() {
 }
 
 const instant = (pid: string) => Promise.resolve(TREE[pid] ?? [])
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('region columns', () => {
   it('fills three columns from the root, first entries chosen, and the first district is the leaf', async () => {
@@ -78,5 +79,68 @@ describe('region columns', () => {
     older.release()
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(picker.label.value).toBe('浙江省 杭州市 西湖区')
+  })
+
+  it('has no leaf while the columns of a new choice are on their way, so the old district is never saved', async () => {
+    const { load, pending } = deferredLoader()
+    const picker = useRegionColumns(load, 'root')
+    const started = picker.start()
+    for (let step = 0; step < 3; step++) {
+      await tick()
+      pending.shift()!.release()
+    }
+    await started
+    expect(picker.leaf.value?.name).toBe('天河区')
+
+    const change = picker.columnChange(0, 1)
+    expect(picker.leaf.value).toBeNull()
+    expect(picker.loading.value).toBe(true)
+    expect(picker.label.value).toBe('浙江省')
+    pending.shift()!.release() // p2's cities
+    await tick()
+    expect(picker.leaf.value).toBeNull()
+    pending.shift()!.release() // c3's districts
+    await change
+    expect(picker.leaf.value).toEqual({ id: 'd4', name: '西湖区' })
+    expect(picker.label.value).toBe('浙江省 杭州市 西湖区')
+  })
+
+  it.each([
+    ['the provinces', 0, [['root', null]]],
+    ['the cities', 1, [['root', TREE.root], ['p1', null]]],
+    ['the districts', 2, [['root', TREE.root], ['p1', TREE.p1], ['c1', null]]],
+  ] as const)('a failed load of %s says so and leaves nothing to save until a retry arrives', async (_what, column, replies) => {
+    const answers = new Map<string, RegionNode[] | null>(replies.map(([pid, rows]) => [pid, rows ? [...rows] : null]))
+    const asked: string[] = []
+    const picker = useRegionColumns(async (pid) => {
+      asked.push(pid)
+      return answers.has(pid) ? answers.get(pid)! : (TREE[pid] ?? [])
+    }, 'root')
+    await picker.start()
+    expect(picker.failed.value).toBe(true)
+    expect(picker.leaf.value).toBeNull()
+    expect(picker.columns.value[column]).toEqual([])
+
+    const failedPid = replies[replies.length - 1][0]
+    answers.delete(failedPid)
+    await picker.retry()
+    expect(asked.filter((pid) => pid === failedPid)).toHaveLength(2)
+    expect(picker.failed.value).toBe(false)
+    expect(picker.leaf.value).toEqual({ id: 'd1', name: '天河区' })
+  })
+
+  it('retries a failed city list from the province chosen since, not from the one that failed', async () => {
+    let citiesFail = true
+    const picker = useRegionColumns(async (pid) => (pid === 'p2' && citiesFail ? null : (TREE[pid] ?? [])), 'root')
+    await picker.start()
+    await picker.columnChange(0, 1)
+    expect(picker.failed.value).toBe(true)
+    // A district chosen under the stale cities does not make the columns whole.
+    await picker.columnChange(1, 1)
+    expect(picker.leaf.value).toBeNull()
+    citiesFail = false
+    await picker.retry()
+    expect(picker.label.value).toBe('浙江省 杭州市 西湖区')
+    expect(picker.leaf.value?.id).toBe('d4')
   })
 })

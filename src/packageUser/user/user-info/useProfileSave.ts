@@ -8,12 +8,13 @@ import { usePageAction } from '@/common/pageRequest'
 import type { UserInfo } from '@/domain/user/records'
 import { useSessionStore } from '@/store/session'
 
-export function useProfileSave(options: { loading: string; failText?: string; backPages?: number }) {
+export function useProfileSave(options: { loading: string; failText?: string; offlineText?: string; backPages?: number }) {
   const store = useSessionStore()
   const held: UserInfo | null = store.userInfo ? { ...store.userInfo } : null
   const action = usePageAction((record: UserInfo) => editUserInformation(record), {
     loading: options.loading || ' ',
     failText: options.failText,
+    offlineText: options.offlineText,
     commit: (body, record) => {
       // A reply that finds the session ended, or another user signed in, stores nobody's record.
       if (store.userId !== record.id) return

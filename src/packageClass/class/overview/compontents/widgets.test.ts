@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as v from 'valibot'
 import { Question } from '@/domain/exam/paperRecords'
-import { LETTERS } from '@/domain/exam/questionTypes'
-import { widgetFor } from './registry'
+import { LETTERS, QUESTION_TYPES } from '@/domain/exam/questionTypes'
+import { TYPE_RULES } from '@/domain/exam/typeRules'
+import { widgetComponents, widgetFor } from './registry'
 import Material from './Material.vue'
 import PlainQuestion from './PlainQuestion.vue'
 
@@ -110,8 +111,18 @@ describe('material and unknown types', () => {
     expect(wrapper.emitted('materialSwipper')).toEqual([['', 0]])
   })
 
-  it('draws an unknown type with the plain widget', () => {
-    expect(widgetFor('drawing').component).toBe(PlainQuestion)
+  it('has a widget for every type the exam rules know, and none for another', () => {
+    expect(Object.keys(widgetComponents()).sort()).toEqual(Object.keys(TYPE_RULES).sort())
+    expect(Object.keys(widgetComponents()).sort()).toEqual([...QUESTION_TYPES].sort())
+    expect(widgetFor('fill').encode(['[a]', '[]'], 'save')).toBe('[a],[]')
+  })
+
+  it.each(['drawing', 'constructor', 'toString'])('draws the unknown type %j with the plain widget and rules', (code) => {
+    expect(widgetFor(code).component).toBe(PlainQuestion)
+    expect(widgetFor(code).isComplete('x')).toBe(false)
+  })
+
+  it('shows the marking of an unknown type', () => {
     expect(draw({ type: 'drawing', analysis: '<p>why</p>', resultStatus: 'wrong' }, true).text()).toContain('why')
   })
 })
