@@ -617,6 +617,7 @@ export const TABLE_KEYS = {
   favorites: ['userId'],
   taskResults: ['userId'],
   orders: ['id', 'userId'],
+  userCoupons: ['id', 'userId'],
 } as const satisfies { readonly [N in TableName]?: readonly (keyof Tables[N] & string)[] }
 
 export type KeyedTable = keyof typeof TABLE_KEYS

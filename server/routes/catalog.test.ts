@@ -68,6 +68,27 @@ describe('course set detail', () => {
     expect(signedIn.result.studentNum).toBeGreaterThan(0)
   })
 
+  it('counts each learner of the set once, lists the newest first, and leaves a deleted account out of both', async () => {
+    const learnerCount = async () => (await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById', { id: JS_COURSE })).result.studentNum as number
+    const learnerIds = async () => ((await call('GET', 'course/bsCourseSetV8/getJoinCourseStudent', { id: JS_COURSE })).result as { id: string }[]).map((row) => row.id)
+    const before = await learnerCount()
+    const token = await server.newLearner('13900001111')
+    const me = ctx.db.table('users').find((row) => row.phone === '13900001111')!
+    expect(await call('POST', 'course/bsCourseSetV8/joinCourse', { courseId: JS_FREE }, token)).toMatchObject({ success: true })
+    expect(await learnerCount()).toBe(before + 1)
+    // In both plans of the set: still one learner.
+    await server.app.inject({ method: 'POST', url: '/demo/enrol', payload: { phone: '13900001111', planId: JS_STANDARD } })
+    expect(await learnerCount()).toBe(before + 1)
+    expect((await learnerIds())[0]).toBe(me.id)
+
+    expect(await call('DELETE', 'user/unregisterself', {}, token)).toMatchObject({ success: true })
+    expect(await learnerCount()).toBe(before)
+    expect(await learnerIds()).not.toContain(me.id)
+    const next = await server.newLearner('13900002222')
+    await call('POST', 'course/bsCourseSetV8/joinCourse', { courseId: JS_FREE }, next)
+    expect(await learnerCount()).toBe(before + 1)
+  })
+
   it('answers an unknown or missing id with a clear message', async () => {
     expect(await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById', { id: '42' })).toMatchObject({ success: false, message: '课程不存在' })
     expect(await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById')).toMatchObject({ success: false, message: '缺少课程id' })
