@@ -99,6 +99,7 @@ interface Measured {
 function callsOf(buyable: string[], tasks: string[]): Measured[] {
   return [
     { name: 'course set reply (getCourseSetDetailById)', ask: (token) => ({ method: 'GET', path: `${API}course/bsCourseSetV8/getCourseSetDetailById?id=${COURSE_SET}`, token }) },
+    { name: 'learners of the course set (getJoinCourseStudent)', ask: () => ({ method: 'GET', path: `${API}course/bsCourseSetV8/getJoinCourseStudent?id=${COURSE_SET}` }) },
     { name: 'outline (getChapterListByCourseId)', ask: (token) => ({ method: 'GET', path: `${API}course/bsCourseSetV8/getChapterListByCourseId?courseId=${PLAN}`, token }) },
     { name: 'order list', ask: (token) => ({ method: 'GET', path: `${API}order/bsBizOrder/list?pageNo=1&pageSize=8&status=all`, token }) },
     { name: 'catalogue list (courseList)', ask: () => ({ method: 'GET', path: CATALOGUE_PATH }) },

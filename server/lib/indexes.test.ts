@@ -89,12 +89,11 @@ describe('IndexedTable', () => {
     ['splice in over a row', (rows) => rows.splice(0, 1, row('9', 'a', 'p')), 1],
     ['pop', (rows) => rows.pop(), 1],
     ['length = 0', (rows) => (rows.length = 0), 1],
-  ])('tells whether rows have left the table after %s', (_name, change, removed) => {
+  ])('counts the rows that left the table after %s', (_name, change, removed) => {
     const table = tableOf([row('1', 'a', 'p'), row('2', 'b', 'p'), row('3', 'c', 'q')])
     expect(table.removed).toBe(0)
     change(table.rows)
-    expect(table.removed > 0).toBe(removed > 0)
-    if (removed) expect(table.removed).toBeGreaterThanOrEqual(1)
+    expect(table.removed).toBe(removed)
   })
 
   it('refuses a change of a keyed field, which would leave the row in the wrong group', () => {
