@@ -89,6 +89,27 @@ describe('course set detail', () => {
     expect(await learnerCount()).toBe(before + 1)
   })
 
+  it('lists the 10 learners with the newest enrolments, each once at their newest, equal times in enrolment order', async () => {
+    const users = ctx.db.table('users')
+    const enrolments = ctx.db.table('enrolments')
+    // Times that tie, repeat across both plans, and an enrolment older than the same learner's newest.
+    const times = ['2027-01-05 10:00:00', '2027-01-03 09:00:00', '2027-01-05 10:00:00', '2027-01-01 08:00:00', '2027-01-04 12:00:00', '2027-01-02 07:00:00']
+    for (let i = 0; i < 14; i++) {
+      users.push({ ...users[0], id: `learner-${i}`, phone: `1500000${String(i).padStart(4, '0')}` })
+      enrolments.push({ userId: `learner-${i}`, planId: i % 2 ? JS_FREE : JS_STANDARD, createTime: times[i % times.length], source: 'join' })
+      if (i % 3 === 0) enrolments.push({ userId: `learner-${i}`, planId: JS_FREE, createTime: times[(i + 2) % times.length], source: 'join' })
+    }
+    // A learner whose account is gone is left out, and the next one takes the place.
+    users.splice(users.findIndex((row) => row.id === 'learner-0'), 1)
+    const planIds = [JS_STANDARD, JS_FREE]
+    const expected: string[] = []
+    const byTime = planIds.flatMap((planId) => enrolments.filter((row) => row.planId === planId)).sort((a, b) => b.createTime.localeCompare(a.createTime))
+    for (const row of byTime) if (!expected.includes(row.userId) && users.some((user) => user.id === row.userId)) expected.push(row.userId)
+    const reply = await call('GET', 'course/bsCourseSetV8/getJoinCourseStudent', { id: JS_COURSE })
+    expect((reply.result as { id: string }[]).map((row) => row.id)).toEqual(expected.slice(0, 10))
+    expect(reply.result[0]).toEqual({ id: expect.any(String), realname: expect.any(String), avatar: expect.any(String) })
+  })
+
   it('answers an unknown or missing id with a clear message', async () => {
     expect(await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById', { id: '42' })).toMatchObject({ success: false, message: '课程不存在' })
     expect(await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById')).toMatchObject({ success: false, message: '缺少课程id' })

@@ -63,19 +63,22 @@ function cardPage(ctx: ServerContext, user: UserRow | null, rows: CourseSetRow[]
 
 /** The newest `limit` learners of a course set, each once, newest enrolment first; a deleted account is no learner. */
 function learnersOf(ctx: ServerContext, courseSetId: string, limit: number): UserRow[] {
-  const rows = plansOf(ctx, courseSetId)
-    .flatMap((plan) => ctx.db.where('enrolments', 'planId', plan.id))
-    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
-  const seen = new Set<string>()
-  const learners: UserRow[] = []
-  for (const row of rows) {
-    if (learners.length >= limit) break
-    if (seen.has(row.userId)) continue
-    seen.add(row.userId)
-    const learner = ctx.db.byId('users', row.userId)
-    if (learner) learners.push(learner)
+  // One walk that keeps the newest few, rather than a sort of every enrolment; equal times keep their order.
+  const newest: { learner: UserRow; time: string }[] = []
+  for (const plan of plansOf(ctx, courseSetId)) {
+    for (const row of ctx.db.where('enrolments', 'planId', plan.id)) {
+      const time = String(row.createTime)
+      const held = newest.findIndex((entry) => entry.learner.id === row.userId)
+      if (held >= 0 && !(time > newest[held].time)) continue
+      if (held < 0 && newest.length >= limit && !(time > newest[newest.length - 1].time)) continue
+      const learner = held >= 0 ? newest.splice(held, 1)[0].learner : ctx.db.byId('users', row.userId)
+      if (!learner) continue
+      const at = newest.findIndex((entry) => time > entry.time)
+      newest.splice(at < 0 ? newest.length : at, 0, { learner, time })
+      if (newest.length > limit) newest.pop()
+    }
   }
-  return learners
+  return newest.map((entry) => entry.learner)
 }
 
 /** How many learners a course set has, each once however many of its plans they are in. */
