@@ -51,7 +51,8 @@ export function growTables(learners: number): Grown {
     const userId = `169${pad(index, 16)}`
     const phone = phoneOf(index)
     grown.users.push({ id: userId, username: phone, realname: `学员${pad(index, 5)}`, phone, avatar: '', sex: 0, birthday: '', area: '', areaName: '', workNo: '', regInvitationCode: `G${index.toString(36).toUpperCase().padStart(5, '0')}`, title: '', about: '' })
-    grown.enrolments.push({ userId, planId: PLAN, createTime: timeOf(index), source: 'buy' })
+    // Later learners enrolled later, as the rows a running server adds.
+    grown.enrolments.push({ userId, planId: PLAN, createTime: timeOf(learners - index), source: 'buy' })
     for (const task of tasks) {
       grown.taskResults.push({ userId, taskId: String(task.taskId), planId: task.planId, status: 'start', watchTime: 30, updateTime: timeOf(index) })
     }

@@ -92,22 +92,38 @@ describe('course set detail', () => {
   it('lists the 10 learners with the newest enrolments, each once at their newest, equal times in enrolment order', async () => {
     const users = ctx.db.table('users')
     const enrolments = ctx.db.table('enrolments')
-    // Times that tie, repeat across both plans, and an enrolment older than the same learner's newest.
-    const times = ['2027-01-05 10:00:00', '2027-01-03 09:00:00', '2027-01-05 10:00:00', '2027-01-01 08:00:00', '2027-01-04 12:00:00', '2027-01-02 07:00:00']
-    for (let i = 0; i < 14; i++) {
-      users.push({ ...users[0], id: `learner-${i}`, phone: `1500000${String(i).padStart(4, '0')}` })
-      enrolments.push({ userId: `learner-${i}`, planId: i % 2 ? JS_FREE : JS_STANDARD, createTime: times[i % times.length], source: 'join' })
-      if (i % 3 === 0) enrolments.push({ userId: `learner-${i}`, planId: JS_FREE, createTime: times[(i + 2) % times.length], source: 'join' })
+    // A small generator of its own, so a failure repeats; few distinct times, so many tie.
+    let seed = 11
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      return seed % below
     }
-    // A learner whose account is gone is left out, and the next one takes the place.
-    users.splice(users.findIndex((row) => row.id === 'learner-0'), 1)
-    const planIds = [JS_STANDARD, JS_FREE]
-    const expected: string[] = []
-    const byTime = planIds.flatMap((planId) => enrolments.filter((row) => row.planId === planId)).sort((a, b) => b.createTime.localeCompare(a.createTime))
-    for (const row of byTime) if (!expected.includes(row.userId) && users.some((user) => user.id === row.userId)) expected.push(row.userId)
-    const reply = await call('GET', 'course/bsCourseSetV8/getJoinCourseStudent', { id: JS_COURSE })
-    expect((reply.result as { id: string }[]).map((row) => row.id)).toEqual(expected.slice(0, 10))
-    expect(reply.result[0]).toEqual({ id: expect.any(String), realname: expect.any(String), avatar: expect.any(String) })
+    for (let round = 0; round < 40; round++) {
+      // Each round on its own: the last round's learners go.
+      const drop = <T,>(rows: T[], added: (row: T) => boolean) => {
+        for (let at = rows.length - 1; at >= 0; at--) if (added(rows[at])) rows.splice(at, 1)
+      }
+      drop(users, (row) => row.id.startsWith('learner-'))
+      drop(enrolments, (row) => row.userId.startsWith('learner-'))
+      for (let i = 0; i < 12; i++) {
+        const userId = `learner-${round}-${i}`
+        users.push({ ...users[0], id: userId, phone: `15${String(round * 100 + i).padStart(9, '0')}` })
+        for (let times = 1 + next(3); times > 0; times--) {
+          enrolments.push({ userId, planId: next(2) ? JS_FREE : JS_STANDARD, createTime: `2027-01-0${1 + next(3)} 10:00:00`, source: 'join' })
+        }
+      }
+      // Learners whose account is gone are left out, and the next ones take their places.
+      for (let gone = 0; gone < 2; gone++) {
+        const at = users.findIndex((row) => row.id === `learner-${round}-${next(12)}`)
+        if (at >= 0) users.splice(at, 1)
+      }
+      const expected: string[] = []
+      const byTime = [JS_STANDARD, JS_FREE].flatMap((planId) => enrolments.filter((row) => row.planId === planId)).sort((a, b) => b.createTime.localeCompare(a.createTime))
+      for (const row of byTime) if (!expected.includes(row.userId) && users.some((user) => user.id === row.userId)) expected.push(row.userId)
+      const reply = await call('GET', 'course/bsCourseSetV8/getJoinCourseStudent', { id: JS_COURSE })
+      expect((reply.result as { id: string }[]).map((row) => row.id)).toEqual(expected.slice(0, 10))
+      expect(reply.result[0]).toEqual({ id: expect.any(String), realname: expect.any(String), avatar: expect.any(String) })
+    }
   })
 
   it('answers an unknown or missing id with a clear message', async () => {

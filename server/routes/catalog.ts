@@ -63,20 +63,21 @@ function cardPage(ctx: ServerContext, user: UserRow | null, rows: CourseSetRow[]
 
 /** The newest `limit` learners of a course set, each once, newest enrolment first; a deleted account is no learner. */
 function learnersOf(ctx: ServerContext, courseSetId: string, limit: number): UserRow[] {
-  // One walk that keeps the newest few, rather than a sort of every enrolment; equal times keep their order.
+  // One walk back from the last rows added, which are the newest: once the list is full, an older
+  // row costs one comparison. Equal times rank the earlier enrolment first, and the walk meets it later.
+  const rows = plansOf(ctx, courseSetId).flatMap((plan) => ctx.db.where('enrolments', 'planId', plan.id))
   const newest: { learner: UserRow; time: string }[] = []
-  for (const plan of plansOf(ctx, courseSetId)) {
-    for (const row of ctx.db.where('enrolments', 'planId', plan.id)) {
-      const time = String(row.createTime)
-      const held = newest.findIndex((entry) => entry.learner.id === row.userId)
-      if (held >= 0 && !(time > newest[held].time)) continue
-      if (held < 0 && newest.length >= limit && !(time > newest[newest.length - 1].time)) continue
-      const learner = held >= 0 ? newest.splice(held, 1)[0].learner : ctx.db.byId('users', row.userId)
-      if (!learner) continue
-      const at = newest.findIndex((entry) => time > entry.time)
-      newest.splice(at < 0 ? newest.length : at, 0, { learner, time })
-      if (newest.length > limit) newest.pop()
-    }
+  for (let at = rows.length - 1; at >= 0; at--) {
+    const row = rows[at]
+    const time = String(row.createTime)
+    if (newest.length >= limit && time < newest[newest.length - 1].time) continue
+    const held = newest.findIndex((entry) => entry.learner.id === row.userId)
+    if (held >= 0 && time < newest[held].time) continue
+    const learner = held >= 0 ? newest.splice(held, 1)[0].learner : ctx.db.byId('users', row.userId)
+    if (!learner) continue
+    const place = newest.findIndex((entry) => time >= entry.time)
+    newest.splice(place < 0 ? newest.length : place, 0, { learner, time })
+    if (newest.length > limit) newest.pop()
   }
   return newest.map((entry) => entry.learner)
 }
