@@ -65,19 +65,22 @@ function cardPage(ctx: ServerContext, user: UserRow | null, rows: CourseSetRow[]
 function learnersOf(ctx: ServerContext, courseSetId: string, limit: number): UserRow[] {
   // One walk back from the last rows added, which are the newest: once the list is full, an older
   // row costs one comparison. Equal times rank the earlier enrolment first, and the walk meets it later.
-  const rows = plansOf(ctx, courseSetId).flatMap((plan) => ctx.db.where('enrolments', 'planId', plan.id))
+  const plans = plansOf(ctx, courseSetId)
   const newest: { learner: UserRow; time: string }[] = []
-  for (let at = rows.length - 1; at >= 0; at--) {
-    const row = rows[at]
-    const time = String(row.createTime)
-    if (newest.length >= limit && time < newest[newest.length - 1].time) continue
-    const held = newest.findIndex((entry) => entry.learner.id === row.userId)
-    if (held >= 0 && time < newest[held].time) continue
-    const learner = held >= 0 ? newest.splice(held, 1)[0].learner : ctx.db.byId('users', row.userId)
-    if (!learner) continue
-    const place = newest.findIndex((entry) => time >= entry.time)
-    newest.splice(place < 0 ? newest.length : place, 0, { learner, time })
-    if (newest.length > limit) newest.pop()
+  for (let plan = plans.length - 1; plan >= 0; plan--) {
+    const rows = ctx.db.where('enrolments', 'planId', plans[plan].id)
+    for (let at = rows.length - 1; at >= 0; at--) {
+      const row = rows[at]
+      const time = row.createTime
+      if (newest.length >= limit && time < newest[newest.length - 1].time) continue
+      const held = newest.findIndex((entry) => entry.learner.id === row.userId)
+      if (held >= 0 && time < newest[held].time) continue
+      const learner = held >= 0 ? newest.splice(held, 1)[0].learner : ctx.db.byId('users', row.userId)
+      if (!learner) continue
+      const place = newest.findIndex((entry) => time >= entry.time)
+      newest.splice(place < 0 ? newest.length : place, 0, { learner, time })
+      if (newest.length > limit) newest.pop()
+    }
   }
   return newest.map((entry) => entry.learner)
 }
@@ -87,8 +90,9 @@ function learnerCount(ctx: ServerContext, courseSetId: string): number {
   const planIds = plansOf(ctx, courseSetId).map((plan) => plan.id)
   // Kept per plan, so the count costs nothing; only once an account has gone are its learners looked up one by one.
   if (!ctx.db.removedFrom('users')) return ctx.db.countDistinct('enrolments', 'planId', planIds, 'userId')
-  const ids = new Set(planIds.flatMap((planId) => ctx.db.where('enrolments', 'planId', planId).map((row) => row.userId)))
-  return [...ids].filter((userId) => ctx.db.count('users', 'id', userId) > 0).length
+  const ids = new Set<string>()
+  for (const planId of planIds) for (const row of ctx.db.where('enrolments', 'planId', planId)) if (ctx.db.count('users', 'id', row.userId)) ids.add(row.userId)
+  return ids.size
 }
 
 /** An outline row as the app reads it: without its plan, and without a text lesson's content, which goes only to those who may study it. */
