@@ -41,6 +41,6 @@ interface ImportMetaEnv {
   readonly VITE_LUGGAGE_PROD_BASE_URL?: string
   /** The saved luggage front end's map-service key. */
   readonly VITE_LUGGAGE_MAP_KEY?: string
-  /** The service's time zone (an IANA name), in which server date-times without a zone are read. */
-  readonly VITE_SERVICE_TIME_ZONE?: string
+  /** The service's time zone (an IANA name), in which server date-times without a zone are read; the demo server's setting of the same name. */
+  readonly SERVICE_TIME_ZONE?: string
 }

@@ -155,6 +155,8 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), earlyScript(earlyModules), pagePolicyFirst(), finishedFiles(['start', 'first-cards', 'vendor', 'app'])],
   // Every component uses the Composition API, so Vue's Options API support can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // The service's time zone is one setting of the app and the demo server, under the server's name.
+  envPrefix: ['VITE_', 'SERVICE_TIME_ZONE'],
   resolve: { alias },
   server: {
     proxy: { '/corvane-boot': 'http://localhost:8080', '/demo': 'http://localhost:8080' },

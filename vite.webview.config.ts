@@ -15,6 +15,7 @@ const input = Object.fromEntries(pages.filter((page) => existsSync(resolve(root,
 
 export default defineConfig({
   plugins: [vue(), compressedCopies()],
+  envPrefix: ['VITE_', 'SERVICE_TIME_ZONE'],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2022',

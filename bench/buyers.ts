@@ -5,6 +5,7 @@
 // twice, no receipt credited twice or to another learner, and no balance went negative.
 import type { ServerContext } from '../server/context'
 import { hashPayPassword } from '../server/lib/pay-password'
+import { budgetNote } from './budget'
 
 const API = '/corvane-boot/app/'
 const PASSWORD = '246810'
@@ -175,7 +176,8 @@ export function printBuyers(result: Awaited<ReturnType<typeof runBuyers>>, optio
   console.log(`\nDemo server, ${options.buyers} concurrent buyers for ${options.seconds} s (loopback)`)
   console.log(`  ${result.orders} orders paid, ${result.ordersPerSecond.toFixed(1)} orders/s; ${result.requests} requests, p99 ${result.p99.toFixed(1)} ms, ${result.failures} transport failures`)
   console.log(`  ${result.receipts} store receipts credited`)
+  const faults = [result.paidTwice, result.couponsTwice, result.receiptsTwice, result.receiptsToOthers, result.negative, result.unbalanced]
   console.log(
-    `  paid twice: ${result.paidTwice}, coupons used twice: ${result.couponsTwice}, receipts credited twice: ${result.receiptsTwice}, receipts credited to another learner: ${result.receiptsToOthers}, negative balances: ${result.negative}, balances off their movements: ${result.unbalanced}   [all must be 0]`,
+    `  paid twice: ${result.paidTwice}, coupons used twice: ${result.couponsTwice}, receipts credited twice: ${result.receiptsTwice}, receipts credited to another learner: ${result.receiptsToOthers}, negative balances: ${result.negative}, balances off their movements: ${result.unbalanced}   ${budgetNote('0 each', faults.some((count) => count !== 0))}`,
   )
 }

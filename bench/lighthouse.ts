@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
 import { buildServer } from '../server/app'
+import { atLeast, atMost } from './budget'
 
 const root = resolve(import.meta.dirname, '..')
 const run = promisify(execFile)
@@ -43,9 +44,12 @@ export async function lighthouseRuns(port: number, runs: number, distDir = join(
     const of = (pick: (report: Report) => number) => median(reports.map(pick))
     const audit = (name: string) => (report: Report) => report.audits[name]?.numericValue ?? NaN
     console.log(`\nLighthouse 12.2.3, discovery tab, mobile with default throttling (median of ${runs})`)
-    console.log(`  performance ${(of((report) => report.categories.performance.score) * 100).toFixed(0)}   [budget 90]`)
-    console.log(`  cumulative layout shift ${of(audit('cumulative-layout-shift')).toFixed(3)}   [budget 0.1]`)
-    console.log(`  largest contentful paint ${(of(audit('largest-contentful-paint')) / 1000).toFixed(2)} s   [budget 2.5 s]`)
+    const score = of((report) => report.categories.performance.score) * 100
+    const layoutShift = of(audit('cumulative-layout-shift'))
+    const contentfulPaint = of(audit('largest-contentful-paint')) / 1000
+    console.log(`  performance ${score.toFixed(0)}   ${atLeast(score, 90)}`)
+    console.log(`  cumulative layout shift ${layoutShift.toFixed(3)}   ${atMost(layoutShift, 0.1)}`)
+    console.log(`  largest contentful paint ${contentfulPaint.toFixed(2)} s   ${atMost(contentfulPaint, 2.5, '2.5 s')}`)
     console.log(`  first contentful paint ${(of(audit('first-contentful-paint')) / 1000).toFixed(2)} s, total blocking time ${of(audit('total-blocking-time')).toFixed(0)} ms, speed index ${(of(audit('speed-index')) / 1000).toFixed(2)} s`)
   } finally {
     await app.close()

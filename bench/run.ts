@@ -13,6 +13,7 @@ import { catalogueLoad } from './server-load'
 import { grownSeedLoad } from './grown-seed'
 import { firstPaint, PHONE, type Stamps } from './startup'
 import { lighthouseRuns } from './lighthouse'
+import { atMost, budgetNote, bytes, kbBudget } from './budget'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
@@ -23,7 +24,6 @@ const LOADS = Number(process.env.BENCH_LOADS ?? 15)
  * BENCH_ONLY=server the demo server's load figures alone (the catalogue list and the grown seed).
  */
 const ONLY = process.env.BENCH_ONLY ?? ''
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -52,23 +52,25 @@ function sizes(): void {
   const stylesTotal = styles.reduce((sum, file) => sum + gzipOf(file), 0)
   const fonts = styles.filter((file) => /@font-face|font\/woff|\.woff2?|\.ttf/.test(readFileSync(file, 'utf8')))
   console.log('\nBundle (gzip, level 9)')
-  console.log(`  start-up JS: ${kb(initialTotal)}   [budget 60 KB]`)
-  for (const file of initial) console.log(`    ${file.slice(dist.length + 1).padEnd(40)} ${kb(gzipOf(file))}`)
-  console.log(`  start-up CSS: ${kb(stylesTotal)}   [budget 10 KB]`)
-  for (const file of styles) console.log(`    ${file.slice(dist.length + 1).padEnd(40)} ${kb(gzipOf(file))}`)
-  console.log(`  icon font on the start-up path: ${fonts.length ? 'yes, in ' + fonts.map((file) => file.slice(dist.length + 1)).join(', ') : 'none'}   [budget none]`)
+  const scriptBudget = kbBudget(60)
+  const styleBudget = kbBudget(10)
+  console.log(`  start-up JS: ${bytes(initialTotal)}   ${atMost(initialTotal, scriptBudget.limit, scriptBudget.text)}`)
+  for (const file of initial) console.log(`    ${file.slice(dist.length + 1).padEnd(40)} ${bytes(gzipOf(file))}`)
+  console.log(`  start-up CSS: ${bytes(stylesTotal)}   ${atMost(stylesTotal, styleBudget.limit, styleBudget.text)}`)
+  for (const file of styles) console.log(`    ${file.slice(dist.length + 1).padEnd(40)} ${bytes(gzipOf(file))}`)
+  console.log(`  icon font on the start-up path: ${fonts.length ? 'yes, in ' + fonts.map((file) => file.slice(dist.length + 1)).join(', ') : 'none'}   ${budgetNote('none', fonts.length > 0)}`)
   for (const name of ['packageList', 'packageUser', 'packageUser2', 'packageClass']) {
     const files = js.filter((file) => file.startsWith(`${name}-`))
     const total = files.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)
-    console.log(`  ${name.padEnd(13)} ${files.length ? kb(total) : '(no chunk: no page built yet)'}`)
+    console.log(`  ${name.padEnd(13)} ${files.length ? bytes(total) : '(no chunk: no page built yet)'}`)
   }
   const packaged = new Set(['packageList', 'packageUser', 'packageUser2', 'packageClass'].flatMap((name) => js.filter((file) => file.startsWith(`${name}-`))))
   const others = js.filter((file) => !packaged.has(file) && !initial.includes(join(assets, file)))
   const othersTotal = others.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)
-  console.log(`  other lazy chunks (shared code, overlays, pull-refresh, ...): ${kb(othersTotal)} in ${others.length} files`)
+  console.log(`  other lazy chunks (shared code, overlays, pull-refresh, ...): ${bytes(othersTotal)} in ${others.length} files`)
   // The avatar cropper loads with the crop page alone: it must be a chunk of its own.
   const cropper = others.filter((file) => file.startsWith('cropper'))
-  console.log(`    of these, the avatar cropper: ${cropper.length ? kb(cropper.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)) : 'not a chunk of its own'}`)
+  console.log(`    of these, the avatar cropper: ${cropper.length ? bytes(cropper.reduce((sum, file) => sum + gzipOf(join(assets, file)), 0)) : 'not a chunk of its own'}`)
   for (const page of ['course-detail', 'open-course-detail']) {
     const html = join(dist, 'hybrid', 'html', `${page}.html`)
     let exists = true
@@ -83,7 +85,7 @@ function sizes(): void {
     }
     const own = initialScripts(html).filter((file) => !initial.includes(file))
     const total = own.reduce((sum, file) => sum + gzipOf(file), 0)
-    console.log(`  web-view page ${page}: ${kb(total)} of its own JS   [budget 60 KB]`)
+    console.log(`  web-view page ${page}: ${bytes(total)} of its own JS   ${atMost(total, scriptBudget.limit, scriptBudget.text)}`)
   }
 }
 
@@ -101,9 +103,12 @@ async function startUp(browser: Browser, appUrl: string, emptyUrl: string, hold:
     const emptyCard = of(empty, 'card')
     console.log(`\nStart-up${held ? `, every server reply held ${held} ms` : ''}: first painted frame, app vs empty Vue page (median of ${LOADS} alternating cold loads, ${PHONE.viewport.width}x${PHONE.viewport.height})`)
     console.log(`  empty page: heading and card ${emptyCard.toFixed(0)} ms`)
-    console.log(`  app: heading "推荐课程" ${of(app, 'heading').toFixed(0)} ms, ratio ${(of(app, 'heading') / of(empty, 'heading')).toFixed(2)}   [budget 1.5]`)
-    if (held) console.log(`  app: first course card ${of(app, 'card').toFixed(0)} ms, empty + ${(of(app, 'card') - emptyCard).toFixed(0)} ms   [budget empty + 260 ms]`)
-    else console.log(`  app: first course card ${of(app, 'card').toFixed(0)} ms, ratio ${(of(app, 'card') / emptyCard).toFixed(2)}   [budget 1.8]`)
+    const headingRatio = of(app, 'heading') / of(empty, 'heading')
+    console.log(`  app: heading "推荐课程" ${of(app, 'heading').toFixed(0)} ms, ratio ${headingRatio.toFixed(2)}   ${atMost(headingRatio, 1.5)}`)
+    const cardOver = of(app, 'card') - emptyCard
+    const cardRatio = of(app, 'card') / emptyCard
+    if (held) console.log(`  app: first course card ${of(app, 'card').toFixed(0)} ms, empty + ${cardOver.toFixed(0)} ms   ${atMost(cardOver, 260, 'empty + 260 ms')}`)
+    else console.log(`  app: first course card ${of(app, 'card').toFixed(0)} ms, ratio ${cardRatio.toFixed(2)}   ${atMost(cardRatio, 1.8)}`)
   }
   hold(0)
 }
@@ -148,7 +153,7 @@ async function main() {
         times.push(value)
       }
       console.log(`\n${scenario.name} (median of ${times.length})`)
-      console.log(times.length ? `  ${median(times).toFixed(0)} ms   [budget ${scenario.budget}]` : '  not measurable yet: ' + scenario.missing)
+      console.log(times.length ? `  ${median(times).toFixed(0)} ms   ${atMost(median(times), parseFloat(scenario.budget), scenario.budget)}` : '  not measurable yet: ' + scenario.missing)
     }
   } finally {
     await browser.close()

@@ -1,5 +1,6 @@
 import { buildServer } from './app'
 import { SeedError } from './lib/db'
+import { buildSetting } from './lib/build-settings'
 
 const port = Number(process.env.PORT ?? 8080)
 // Loopback unless asked: the demo server is not meant to be reached from a shared network.
@@ -10,8 +11,9 @@ const { app } = await buildServer({
   quiet: process.env.DEMO_QUIET === '1',
   demo: process.env.DEMO !== '0',
   publicBase,
-  playerSecret: process.env.VITE_PLAYER_SECRET_KEY,
-  serviceTimeZone: process.env.SERVICE_TIME_ZONE,
+  // The app's build reads these settings too, from the environment or the .env files.
+  playerSecret: buildSetting('VITE_PLAYER_SECRET_KEY'),
+  serviceTimeZone: buildSetting('SERVICE_TIME_ZONE'),
 }).catch((error: unknown) => {
   // A wrong seed row is the seed's fault: its message says where, a stack trace would only bury it.
   if (!(error instanceof SeedError)) throw error

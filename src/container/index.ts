@@ -83,6 +83,11 @@ export function currentRouter(): PageRouter {
   return installed()
 }
 
+/** The page stack where one is installed (a unit test of one part may have none). */
+export function installedRouter(): PageRouter | null {
+  return router
+}
+
 // A repeat of the same operation on the same address within a moment joins the first: a double
 // tap opens one page.
 export const openPage = (url: PageAddress): Promise<void> => installed().openPage(url)

@@ -69,19 +69,7 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** A modal dialog of the page on top; it goes as a cancel when another page covers that page. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { showDialog, showConfirmDialog } = await load()
-  const open = options.showCancel === false ? showDialog : showConfirmDialog
-  try {
-    await open({
-      title: options.title,
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#2c88c1',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return (await load()).openModal(options)
 }

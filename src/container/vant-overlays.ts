@@ -3,4 +3,5 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/notify/style/index'
 
-export { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, showNotify } from 'vant'
+export { showToast, showLoadingToast, closeToast, showNotify } from 'vant'
+export { openModal } from './modal'

@@ -82,7 +82,7 @@ test('an ad address that is not http or https opens nothing', async ({ page, con
   await expect(page).toHaveURL(/\/pages\/main\/main$/)
 })
 
-test('signed out: the header says so, taps meet the login gate, messages still open', async ({ page }) => {
+test('signed out: the header says so, taps meet the login gate, messages open and their expired list offers the sign-in page', async ({ page }) => {
   await page.goto('/')
   await expect(discovery(page).locator('[data-test="username"]')).toHaveText('未登录')
   await expect(discovery(page).locator('.realname')).toHaveCount(0)
@@ -95,7 +95,9 @@ test('signed out: the header says so, taps meet the login gate, messages still o
     await expect(page).toHaveURL(/\/pages\/main\/main$/)
   }
   await discovery(page).locator('[data-test="messages"]').click()
-  await expect(page).toHaveURL(/\/packageUser2\/user\/notice\/notice$/)
+  // The message list answers a signed-out learner as an expired sign-in, which opens the sign-in page over it.
+  await expect(page).toHaveURL(/\/packageUser2\/user\/login\/login$/)
+  await expect(page.locator('section.page-frame[data-page="packageUser2/user/notice/notice"]')).toHaveCount(1)
 })
 
 test('a null among the rows of a list draws the other rows and breaks nothing', async ({ page, request }) => {

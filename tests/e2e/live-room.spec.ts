@@ -53,3 +53,24 @@ test('a room that can\'t be reached says so in words, and "重试" brings it', a
   await problem.getByRole('button', { name: '重试' }).click()
   await expect(roomTitle(page)).toHaveText('直播答疑')
 })
+
+const REFUSALS = [
+  { reply: 'a refusal in JSON', status: 403, contentType: 'application/json', body: JSON.stringify({ success: false, message: '演示功能仅限本机访问', code: 403 }), shown: '演示功能仅限本机访问' },
+  { reply: 'a proxy\'s error page', status: 502, contentType: 'text/html', body: '<!doctype html><title>502</title><h1>Bad Gateway</h1>', shown: 'Bad Gateway' },
+]
+
+for (const { reply, status, contentType, body, shown } of REFUSALS) {
+  test(`a room answered with ${reply} says so in words, and "重试" brings it`, async ({ page, request }) => {
+    await learnerOfLivePlan(page, request)
+    await page.route('**/demo/live-room?**', (route) => route.fulfill({ status, contentType, body }))
+    await page.goto(`/${ROOM}?id=${LIVE_LESSON}`)
+    const problem = topPage(page, ROOM).locator('[data-test="live-problem"]')
+    await expect(problem).toContainText('直播间加载失败')
+    await expect(page.locator('[data-test="live-frame"]')).toHaveCount(0)
+    await expect(page.getByText(shown)).toHaveCount(0)
+
+    await page.unroute('**/demo/live-room?**')
+    await problem.getByRole('button', { name: '重试' }).click()
+    await expect(roomTitle(page)).toHaveText('直播答疑')
+  })
+}

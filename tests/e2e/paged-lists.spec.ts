@@ -40,6 +40,17 @@ const screens: PagedScreen[] = [
     end: '没有更多了',
   },
   { name: 'teacher list', url: '/packageList/list/teacher-list/teacher-list', page: 'packageList/list/teacher-list/teacher-list', call: 'course/bsCourseMember/list', rows: '[data-test="teacher-row"]', pageSize: 8, data: { total: 10, real: true }, more: 'footer', end: '没有更多数据了' },
+  {
+    name: 'teacher page courses',
+    url: '/packageList/list/teacher-detail/teacher-detail?id=1600000000000000101',
+    page: 'packageList/list/teacher-detail/teacher-detail',
+    call: 'course/bsCourseMember/getSpeakerCourseSet',
+    rows: '[data-test="teacher-courses"] [data-test="course-card"]',
+    pageSize: 4,
+    data: { total: 10, row: (n) => ({ id: `88${n}`, title: `主讲课程 ${n}`, type: 'normal', type_dictText: '视频', cover: '', minCoursePrice: 0 }) },
+    // The arrow under the courses asks for the next page on a tap.
+    more: '加载更多课程',
+  },
   { name: 'teacher search', url: '/packageList/list/search/search', page: 'packageList/list/search/search', call: 'course/bsCourseMember/list', rows: '.row', pageSize: 8, data: { total: 10, real: true }, more: 'footer', end: '已经到底啦~' },
   { name: 'articles', url: '/packageList/news/news', page: 'packageList/news/news', call: 'article/bsArticle/list', rows: '.article', pageSize: 8, data: { total: 9, real: true }, more: 'footer', end: '没有更多了' },
   {

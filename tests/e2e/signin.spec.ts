@@ -181,3 +181,18 @@ test('password recovery does not claim that a mail went out', async ({ page }) =
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('暂不支持通过邮箱找回密码，请使用短信验证码登录')).toBeVisible()
 })
+
+test('password recovery focuses its box each time the page opens, also when opened inside the running app', async ({ page }) => {
+  const PWD = 'packageUser2/user/pwd/pwd'
+  await page.goto(`/${PWD}`)
+  const box = topPage(page, PWD).getByRole('textbox', { name: '邮箱' })
+  await expect(box).toBeFocused()
+  await expect(box).toHaveAttribute('placeholder', '请输入邮箱')
+
+  // No screen links to the page: the browser's back and forward open it again in the same document.
+  await page.goBack()
+  await expect(topPage(page, 'pages/main/main')).toBeVisible()
+  await expect(topPage(page, PWD)).toHaveCount(0)
+  await page.goForward()
+  await expect(topPage(page, PWD).getByRole('textbox', { name: '邮箱' })).toBeFocused()
+})

@@ -91,10 +91,47 @@ describe('the countdown', () => {
     expect(onTimeUp).toHaveBeenCalledTimes(1)
   })
 
-  it('goes on from where it stood on a later show without a start time', () => {
-    const { minutes, countdown } = start(5)
-    vi.advanceTimersByTime(2 * TICK_MS)
+  // Timers held back (the phone asleep, the page in the background) move the clock and fire no tick.
+  const sleep = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
+  it('reads the clock on a tick that comes late and hands in on it once the last minute is over', () => {
+    const { minutes, onTimeUp } = start(30, serverText(Date.now()))
+    vi.advanceTimersByTime(20 * TICK_MS)
+    expect(minutes.at(-1)).toBe(10)
+    sleep(6.5 * 60_000)
+    vi.advanceTimersByTime(TICK_MS)
+    expect(minutes.at(-1)).toBe(3)
+    sleep(3 * 60_000)
+    vi.advanceTimersByTime(TICK_MS)
+    expect(onTimeUp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['within the limit', 10, 10, false],
+    ['past the limit', 25, null, true],
+  ])('re-reads the time on a show after the page was hidden for a while: %s', (_name, hiddenMinutes, shown, handedIn) => {
+    const { minutes, countdown, onTimeUp } = start(30, serverText(Date.now() - 5 * 60_000))
+    vi.advanceTimersByTime(5 * TICK_MS)
+    expect(minutes.at(-1)).toBe(20)
+    sleep(hiddenMinutes * 60_000)
     countdown.show()
-    expect(minutes).toEqual([5, 4, 3])
+    if (shown !== null) expect(minutes.at(-1)).toBe(shown)
+    expect(onTimeUp).toHaveBeenCalledTimes(handedIn ? 1 : 0)
+  })
+
+  it('counts from the first show by the clock while the attempt\'s start is unknown', () => {
+    const { minutes, countdown, onTimeUp } = start(15)
+    vi.advanceTimersByTime(2 * TICK_MS)
+    expect(minutes).toEqual([15, 14, 13])
+    sleep(10 * 60_000)
+    countdown.show()
+    expect(minutes.at(-1)).toBe(3)
+    vi.advanceTimersByTime(4 * TICK_MS)
+    expect(onTimeUp).toHaveBeenCalledTimes(1)
+  })
+
+  it('never shows more than the limit for a start the phone\'s clock puts ahead', () => {
+    const { minutes } = start(30, serverText(Date.now() + 5 * 60_000))
+    expect(minutes).toEqual([30])
   })
 })

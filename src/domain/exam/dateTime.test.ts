@@ -45,3 +45,23 @@ describe('server date-times', () => {
     expect(warn).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the service zone setting', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it.each([
+    ['unset: China time', undefined, Date.UTC(2026, 11, 20, 2, 0, 0)],
+    ['empty: China time', '', Date.UTC(2026, 11, 20, 2, 0, 0)],
+    ['set to UTC', 'UTC', Date.UTC(2026, 11, 20, 10, 0, 0)],
+    ['set to New York', 'America/New_York', Date.UTC(2026, 11, 20, 15, 0, 0)],
+  ])('reads zone-less server times in SERVICE_TIME_ZONE: %s', async (_name, setting, instant) => {
+    vi.stubEnv('SERVICE_TIME_ZONE', setting)
+    vi.resetModules()
+    const { parseDateTime: parse, formatDateTime: format } = await import('./dateTime')
+    expect(parse('2026-12-20 10:00:00')).toBe(instant)
+    expect(format(instant)).toBe('2026-12-20 10:00:00')
+  })
+})

@@ -6,8 +6,8 @@
 
 export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai'
 
-/** The service's zone, an IANA name; the demo server's SERVICE_TIME_ZONE names the same one. */
-const serviceTimeZone: string = import.meta.env.VITE_SERVICE_TIME_ZONE || DEFAULT_SERVICE_TIME_ZONE
+/** The service's zone, an IANA name: the setting that the demo server writes its times in. */
+const serviceTimeZone: string = import.meta.env.SERVICE_TIME_ZONE || DEFAULT_SERVICE_TIME_ZONE
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3})\d*)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i
 
