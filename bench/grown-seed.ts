@@ -8,6 +8,7 @@ import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFile
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { EnrolmentRow, OrderRow, OutlineRow, PlanRow, TaskResultRow, UserRow } from '../server/lib/tables'
+import { atLeast } from './budget'
 import { drive, waitForServer, CATALOGUE_PATH, type Ask, type LoadFigures } from './server-load'
 
 const root = resolve(import.meta.dirname, '..')
@@ -173,7 +174,8 @@ export async function grownSeedLoad(port = Number(process.env.BENCH_PORT ?? 4180
   for (const name of results[0].keys()) {
     const row = results.map((figures) => figures.get(name)!)
     const cells = row.map((figures) => `${figures.perSecond.toFixed(0)}${figures.failed ? ` (${figures.failed} failed)` : ''} | ${figures.p99.toFixed(1)}`)
-    console.log(`| ${name} | ${cells.join(' | ')} | ${(row.at(-1)!.perSecond / row[0].perSecond).toFixed(2)} |`)
+    const ratio = row.at(-1)!.perSecond / row[0].perSecond
+    console.log(`| ${name} | ${cells.join(' | ')} | ${ratio.toFixed(2)} ${atLeast(ratio, 0.5, '0.5')} |`)
   }
-  console.log('  [budget: every call at +5k within 2× of its seed throughput, i.e. a ratio of 0.5 or more]')
+  console.log('  (budget: every call at +5k within 2× of its seed throughput, a ratio of 0.5 or more)')
 }

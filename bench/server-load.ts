@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
 import { resolve } from 'node:path'
+import { budgetNote } from './budget'
 
 const root = resolve(import.meta.dirname, '..')
 const CLIENTS = 20
@@ -125,7 +126,8 @@ export async function catalogueLoad(port = Number(process.env.BENCH_PORT ?? 4180
     await waitForServer(port, server)
     const figures = await drive(port, () => ({ method: 'GET', path: CATALOGUE_PATH }), { clients: CLIENTS, durationMs: DURATION_MS, warmUpMs: 1000 })
     console.log(`\nDemo server, catalogue list (${CLIENTS} clients for ${DURATION_MS / 1000} s over loopback, own process)`)
-    console.log(`  ${figures.perSecond.toFixed(0)} requests/s, p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms, ${figures.failed} failed`)
+    const over = figures.perSecond < 6687 || figures.p99 > 7.1
+    console.log(`  ${figures.perSecond.toFixed(0)} requests/s, p50 ${figures.p50.toFixed(1)} ms, p99 ${figures.p99.toFixed(1)} ms, ${figures.failed} failed   ${budgetNote('no slower than 6,687 requests/s, p99 7.1 ms, on a quiet machine', over)}`)
   } finally {
     server.kill()
   }
