@@ -10,6 +10,7 @@ import { buildServer } from '../server/app'
 import { scenarios } from './scenarios'
 import { printBuyers, runBuyers } from './buyers'
 import { catalogueLoad } from './server-load'
+import { grownSeedLoad } from './grown-seed'
 import { firstPaint, PHONE, type Stamps } from './startup'
 import { lighthouseRuns } from './lighthouse'
 import { atMost, budgetNote, bytes, kbBudget } from './budget'
@@ -18,7 +19,10 @@ const root = resolve(import.meta.dirname, '..')
 const dist = join(root, 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LOADS = Number(process.env.BENCH_LOADS ?? 15)
-/** BENCH_ONLY=startup measures the start-up alone (sizes and first painted frames), BENCH_ONLY=pages the page timings alone. */
+/**
+ * BENCH_ONLY=startup measures the start-up alone (sizes and first painted frames), BENCH_ONLY=pages the page timings alone,
+ * BENCH_ONLY=server the demo server's load figures alone (the catalogue list and the grown seed).
+ */
 const ONLY = process.env.BENCH_ONLY ?? ''
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -110,8 +114,16 @@ async function startUp(browser: Browser, appUrl: string, emptyUrl: string, hold:
 }
 
 async function main() {
+  if (ONLY === 'server') {
+    await catalogueLoad()
+    await grownSeedLoad()
+    return
+  }
   sizes()
-  if (!ONLY) await catalogueLoad()
+  if (!ONLY) {
+    await catalogueLoad()
+    await grownSeedLoad()
+  }
 
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.empty.config.ts'], { cwd: root, stdio: 'inherit' })
   const port = Number(process.env.BENCH_PORT ?? 4180)

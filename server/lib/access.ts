@@ -8,7 +8,7 @@ export function isFreePlan(plan: Pick<PlanRow, 'price'>): boolean {
 }
 
 export function isEnrolled(ctx: ServerContext, userId: string, planId: string): boolean {
-  return ctx.db.table('enrolments').some((row) => row.userId === userId && row.planId === planId)
+  return ctx.db.where('enrolments', 'userId', userId).some((row) => row.planId === planId)
 }
 
 /** Bought or joined, taught by the user, or a free plan. */
@@ -21,5 +21,5 @@ export function mayStudyPlan(ctx: ServerContext, user: UserRow | null, plan: Pla
 /** A lesson of the plan the user may study, or a free preview lesson that anyone may. */
 export function mayStudyRow(ctx: ServerContext, user: UserRow | null, row: OutlineRow): boolean {
   if (String(row.isFree) === '1') return true
-  return mayStudyPlan(ctx, user, ctx.db.table('plans').find((plan) => plan.id === row.planId))
+  return mayStudyPlan(ctx, user, ctx.db.byId('plans', row.planId))
 }

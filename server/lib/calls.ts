@@ -84,7 +84,7 @@ export function userOf(ctx: ServerContext, request: FastifyRequest): UserRow | n
   const token = request.headers['x-access-token']
   const userId = ctx.sessions.userOf(typeof token === 'string' ? token : undefined)
   if (!userId) return null
-  return ctx.db.table('users').find((user) => user.id === userId) ?? null
+  return ctx.db.byId('users', userId) ?? null
 }
 
 export function call<S extends InputSchema, A extends Auth>(definition: CallDefinition<S, A>): Call {

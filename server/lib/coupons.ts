@@ -22,7 +22,7 @@ export function appliesToPlan(batch: CouponBatchRow, plan: PlanRow): boolean {
 
 /** The coupon and its batch when `couponId` is the user's, unused, unexpired and fits the plan. */
 export function usableCoupon(ctx: ServerContext, userId: string, couponId: string, plan: PlanRow, heldByOrder = ''): { coupon: UserCouponRow; batch: CouponBatchRow } | null {
-  const coupon = ctx.db.table('userCoupons').find((row) => row.id === couponId && row.userId === userId)
+  const coupon = ctx.db.where('userCoupons', 'userId', userId).find((row) => row.id === couponId)
   if (!coupon) return null
   const free = couponStatus(ctx, coupon) === 'receive' || (coupon.status === 'using' && heldByOrder !== '' && coupon.orderId === heldByOrder)
   if (!free || (coupon.deadline && coupon.deadline < recordTime(ctx))) return null

@@ -6,7 +6,7 @@ import type { CourseCardReply, TeacherSummaryReply } from './records'
 import type { CourseSetRow, UserRow } from './tables'
 
 export function teacherSummary(ctx: ServerContext, teacherId: string): TeacherSummaryReply | null {
-  const teacher = ctx.db.table('users').find((row) => row.id === teacherId)
+  const teacher = ctx.db.byId('users', teacherId)
   if (!teacher) return null
   return { id: teacher.id, realname: teacher.realname, avatar: fileUrl(ctx, teacher.avatar), about: teacher.about ?? '', title: teacher.title ?? '' }
 }

@@ -6,13 +6,13 @@ import type { CourseSetRow, PlanRow, UserRow } from './tables'
 export const OPEN_TYPES = new Set(['open', 'liveOpen'])
 
 export function courseSetById(ctx: ServerContext, courseSetId: string): CourseSetRow | undefined {
-  return ctx.db.table('courseSets').find((row) => row.id === courseSetId)
+  return ctx.db.byId('courseSets', courseSetId)
 }
 
 export function plansOf(ctx: ServerContext, courseSetId: string): PlanRow[] {
-  return ctx.db.table('plans').filter((plan) => plan.courseSetId === courseSetId)
+  return ctx.db.where('plans', 'courseSetId', courseSetId)
 }
 
 export function isFavorite(ctx: ServerContext, user: UserRow | null, courseSetId: string): boolean {
-  return !!user && ctx.db.table('favorites').some((row) => row.userId === user.id && row.courseSetId === courseSetId)
+  return !!user && ctx.db.where('favorites', 'userId', user.id).some((row) => row.courseSetId === courseSetId)
 }

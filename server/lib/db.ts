@@ -12,7 +12,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as v from 'valibot'
 import { DEFAULT_SERVICE_TIME_ZONE, recordTime, type Zoned } from './ids'
-import { TABLE_NAMES, TABLES, type TableName, type Tables } from './tables'
+import { IndexedTable } from './indexes'
+import { TABLE_KEYS, TABLE_NAMES, TABLES, type KeyedTable, type KeyOf, type TableName, type Tables } from './tables'
 
 const UNIT_MS = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 } as const
 const OFFSET = /^([+-])(\d{1,6})([smhd])$/
@@ -92,28 +93,65 @@ function seedRows<N extends TableName>(name: N, data: unknown, server: Zoned, st
   })
 }
 
+type IdTable = { [N in KeyedTable]: 'id' extends KeyOf<N> ? N : never }[KeyedTable]
+
 export class Db {
   private readonly tables = new Map<TableName, unknown[]>()
+  private readonly indexed = new Map<KeyedTable, IndexedTable<Record<string, unknown>>>()
 
   /** Without a seed folder every table starts empty (tests that bring their own rows). */
   constructor(seedDir?: string, server: Zoned = { config: { serviceTimeZone: DEFAULT_SERVICE_TIME_ZONE } }, startedAt = Date.now()) {
     for (const name of TABLE_NAMES) {
-      if (!seedDir) {
-        this.tables.set(name, [])
-        continue
+      let rows: unknown[] = []
+      if (seedDir) {
+        // A table without its seed file, or a file that is no JSON, is a mistake worth failing the start for.
+        let data: unknown
+        try {
+          data = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
+        } catch (error) {
+          throw new SeedError(`seed ${name}.json can't be read: ${(error as Error).message}`)
+        }
+        rows = seedRows(name, data, server, startedAt)
       }
-      // A table without its seed file, or a file that is no JSON, is a mistake worth failing the start for.
-      let data: unknown
-      try {
-        data = JSON.parse(readFileSync(join(seedDir, `${name}.json`), 'utf8'))
-      } catch (error) {
-        throw new SeedError(`seed ${name}.json can't be read: ${(error as Error).message}`)
-      }
-      this.tables.set(name, seedRows(name, data, server, startedAt))
+      this.tables.set(name, rows)
+      if (name in TABLE_KEYS) this.indexed.set(name as KeyedTable, new IndexedTable(rows as Record<string, unknown>[], TABLE_KEYS[name as KeyedTable]))
     }
   }
 
+  /** Every row of a table, to read, push to and splice; a keyed field of a row is read-only. */
   table<N extends TableName>(name: N): Tables[N][] {
     return this.tables.get(name) as Tables[N][]
+  }
+
+  /** The rows whose `field` is `value`, in table order, without walking the table. */
+  where<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, value: Tables[N][F]): Tables[N][] {
+    return this.index(name).where(field, value) as unknown as Tables[N][]
+  }
+
+  /** The first row whose `field` is `value`. */
+  first<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, value: Tables[N][F]): Tables[N] | undefined {
+    return this.index(name).first(field, value) as unknown as Tables[N] | undefined
+  }
+
+  byId<N extends IdTable>(name: N, id: string): Tables[N] | undefined {
+    return this.index(name).first('id', id) as unknown as Tables[N] | undefined
+  }
+
+  count<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, value: Tables[N][F]): number {
+    return this.index(name).count(field, value)
+  }
+
+  /** How many different values of `counted` the rows whose `field` is one of `values` hold. */
+  countDistinct<N extends KeyedTable, F extends KeyOf<N>>(name: N, field: F, values: Iterable<Tables[N][F]>, counted: KeyOf<N>): number {
+    return this.index(name).countDistinct(field, values, counted)
+  }
+
+  /** How many rows have left the table since the server started. */
+  removedFrom(name: KeyedTable): number {
+    return this.index(name).removed
+  }
+
+  private index(name: KeyedTable): IndexedTable<Record<string, unknown>> {
+    return this.indexed.get(name)!
   }
 }

@@ -13,7 +13,7 @@ export function settleOrder(ctx: ServerContext, order: OrderRow, payment: OrderR
   order.payment = payment
   order.payTime = now
   order.prepayId = ''
-  const coupon = order.couponId ? ctx.db.table('userCoupons').find((row) => row.id === order.couponId) : undefined
+  const coupon = order.couponId ? ctx.db.byId('userCoupons', order.couponId) : undefined
   if (coupon) coupon.status = 'used'
   if (order.orderItemType === 'course' && !isEnrolled(ctx, order.userId, order.courseId)) {
     ctx.db.table('enrolments').push({ userId: order.userId, planId: order.courseId, createTime: now, source: 'buy' })
@@ -27,7 +27,7 @@ export function settleOrder(ctx: ServerContext, order: OrderRow, payment: OrderR
 
 /** Frees the coupon an unpaid order held. */
 export function releaseCoupon(ctx: ServerContext, order: OrderRow): void {
-  const coupon = order.couponId ? ctx.db.table('userCoupons').find((row) => row.id === order.couponId) : undefined
+  const coupon = order.couponId ? ctx.db.byId('userCoupons', order.couponId) : undefined
   if (coupon && coupon.status === 'using' && coupon.orderId === order.id) {
     coupon.status = 'receive'
     coupon.orderId = ''

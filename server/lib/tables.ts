@@ -603,3 +603,22 @@ export type TableName = keyof typeof TABLES
 export type Tables = { [N in TableName]: v.InferOutput<(typeof TABLES)[N]> }
 
 export const TABLE_NAMES = Object.keys(TABLES) as TableName[]
+
+/**
+ * The fields each table is looked up by (`db.where`, `db.byId`, `db.count`): indexed, and read-only
+ * on the table's rows, so no assignment can move a row out of its group unseen.
+ */
+export const TABLE_KEYS = {
+  users: ['id'],
+  courseSets: ['id'],
+  plans: ['id', 'courseSetId'],
+  outlineRows: ['id', 'planId', 'taskId'],
+  enrolments: ['userId', 'planId'],
+  favorites: ['userId'],
+  taskResults: ['userId'],
+  orders: ['id', 'userId'],
+  userCoupons: ['id', 'userId'],
+} as const satisfies { readonly [N in TableName]?: readonly (keyof Tables[N] & string)[] }
+
+export type KeyedTable = keyof typeof TABLE_KEYS
+export type KeyOf<N extends KeyedTable> = Extract<(typeof TABLE_KEYS)[N][number], keyof Tables[N]>

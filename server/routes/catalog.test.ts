@@ -68,6 +68,64 @@ describe('course set detail', () => {
     expect(signedIn.result.studentNum).toBeGreaterThan(0)
   })
 
+  it('counts each learner of the set once, lists the newest first, and leaves a deleted account out of both', async () => {
+    const learnerCount = async () => (await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById', { id: JS_COURSE })).result.studentNum as number
+    const learnerIds = async () => ((await call('GET', 'course/bsCourseSetV8/getJoinCourseStudent', { id: JS_COURSE })).result as { id: string }[]).map((row) => row.id)
+    const before = await learnerCount()
+    const token = await server.newLearner('13900001111')
+    const me = ctx.db.table('users').find((row) => row.phone === '13900001111')!
+    expect(await call('POST', 'course/bsCourseSetV8/joinCourse', { courseId: JS_FREE }, token)).toMatchObject({ success: true })
+    expect(await learnerCount()).toBe(before + 1)
+    // In both plans of the set: still one learner.
+    await server.app.inject({ method: 'POST', url: '/demo/enrol', payload: { phone: '13900001111', planId: JS_STANDARD } })
+    expect(await learnerCount()).toBe(before + 1)
+    expect((await learnerIds())[0]).toBe(me.id)
+
+    expect(await call('DELETE', 'user/unregisterself', {}, token)).toMatchObject({ success: true })
+    expect(await learnerCount()).toBe(before)
+    expect(await learnerIds()).not.toContain(me.id)
+    const next = await server.newLearner('13900002222')
+    await call('POST', 'course/bsCourseSetV8/joinCourse', { courseId: JS_FREE }, next)
+    expect(await learnerCount()).toBe(before + 1)
+  })
+
+  it('lists the 10 learners with the newest enrolments, each once at their newest, equal times in enrolment order', async () => {
+    const users = ctx.db.table('users')
+    const enrolments = ctx.db.table('enrolments')
+    // A small generator of its own, so a failure repeats; few distinct times, so many tie.
+    let seed = 11
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648
+      return seed % below
+    }
+    for (let round = 0; round < 40; round++) {
+      // Each round on its own: the last round's learners go.
+      const drop = <T,>(rows: T[], added: (row: T) => boolean) => {
+        for (let at = rows.length - 1; at >= 0; at--) if (added(rows[at])) rows.splice(at, 1)
+      }
+      drop(users, (row) => row.id.startsWith('learner-'))
+      drop(enrolments, (row) => row.userId.startsWith('learner-'))
+      for (let i = 0; i < 12; i++) {
+        const userId = `learner-${round}-${i}`
+        users.push({ ...users[0], id: userId, phone: `15${String(round * 100 + i).padStart(9, '0')}` })
+        for (let times = 1 + next(3); times > 0; times--) {
+          enrolments.push({ userId, planId: next(2) ? JS_FREE : JS_STANDARD, createTime: `2027-01-0${1 + next(3)} 10:00:00`, source: 'join' })
+        }
+      }
+      // Learners whose account is gone are left out, and the next ones take their places.
+      for (let gone = 0; gone < 2; gone++) {
+        const at = users.findIndex((row) => row.id === `learner-${round}-${next(12)}`)
+        if (at >= 0) users.splice(at, 1)
+      }
+      const expected: string[] = []
+      const byTime = [JS_STANDARD, JS_FREE].flatMap((planId) => enrolments.filter((row) => row.planId === planId)).sort((a, b) => b.createTime.localeCompare(a.createTime))
+      for (const row of byTime) if (!expected.includes(row.userId) && users.some((user) => user.id === row.userId)) expected.push(row.userId)
+      const reply = await call('GET', 'course/bsCourseSetV8/getJoinCourseStudent', { id: JS_COURSE })
+      expect((reply.result as { id: string }[]).map((row) => row.id)).toEqual(expected.slice(0, 10))
+      expect(reply.result[0]).toEqual({ id: expect.any(String), realname: expect.any(String), avatar: expect.any(String) })
+    }
+  })
+
   it('answers an unknown or missing id with a clear message', async () => {
     expect(await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById', { id: '42' })).toMatchObject({ success: false, message: '课程不存在' })
     expect(await call('GET', 'course/bsCourseSetV8/getCourseSetDetailById')).toMatchObject({ success: false, message: '缺少课程id' })

@@ -28,12 +28,7 @@ function paged<T>(rows: T[], page: Paging): ReplyBody {
 
 function paidPlanIds(ctx: ServerContext, user: UserRow | null): Set<string> {
   if (!user) return new Set()
-  return new Set(
-    ctx.db
-      .table('enrolments')
-      .filter((row) => row.userId === user.id)
-      .map((row) => row.planId),
-  )
+  return new Set(ctx.db.where('enrolments', 'userId', user.id).map((row) => row.planId))
 }
 
 function planRecord(ctx: ServerContext, plan: PlanRow, paid: Set<string>): PlanReply {
@@ -66,21 +61,38 @@ function cardPage(ctx: ServerContext, user: UserRow | null, rows: CourseSetRow[]
   return ok({ ...result, records: result.records.map((set) => cardRow(ctx, user, set)) })
 }
 
-function learnersOf(ctx: ServerContext, courseSetId: string): UserRow[] {
-  const planIds = new Set(plansOf(ctx, courseSetId).map((plan) => plan.id))
-  const seen = new Set<string>()
-  const learners: UserRow[] = []
-  const rows = ctx.db
-    .table('enrolments')
-    .filter((row) => planIds.has(row.planId))
-    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
-  for (const row of rows) {
-    if (seen.has(row.userId)) continue
-    seen.add(row.userId)
-    const learner = ctx.db.table('users').find((candidate) => candidate.id === row.userId)
-    if (learner) learners.push(learner)
+/** The newest `limit` learners of a course set, each once, newest enrolment first; a deleted account is no learner. */
+function learnersOf(ctx: ServerContext, courseSetId: string, limit: number): UserRow[] {
+  // One walk back from the last rows added, which are the newest: once the list is full, an older
+  // row costs one comparison. Equal times rank the earlier enrolment first, and the walk meets it later.
+  const plans = plansOf(ctx, courseSetId)
+  const newest: { learner: UserRow; time: string }[] = []
+  for (let plan = plans.length - 1; plan >= 0; plan--) {
+    const rows = ctx.db.where('enrolments', 'planId', plans[plan].id)
+    for (let at = rows.length - 1; at >= 0; at--) {
+      const row = rows[at]
+      const time = row.createTime
+      if (newest.length >= limit && time < newest[newest.length - 1].time) continue
+      const held = newest.findIndex((entry) => entry.learner.id === row.userId)
+      if (held >= 0 && time < newest[held].time) continue
+      const learner = held >= 0 ? newest.splice(held, 1)[0].learner : ctx.db.byId('users', row.userId)
+      if (!learner) continue
+      const place = newest.findIndex((entry) => time >= entry.time)
+      newest.splice(place < 0 ? newest.length : place, 0, { learner, time })
+      if (newest.length > limit) newest.pop()
+    }
   }
-  return learners
+  return newest.map((entry) => entry.learner)
+}
+
+/** How many learners a course set has, each once however many of its plans they are in. */
+function learnerCount(ctx: ServerContext, courseSetId: string): number {
+  const planIds = plansOf(ctx, courseSetId).map((plan) => plan.id)
+  // Kept per plan, so the count costs nothing; only once an account has gone are its learners looked up one by one.
+  if (!ctx.db.removedFrom('users')) return ctx.db.countDistinct('enrolments', 'planId', planIds, 'userId')
+  const ids = new Set<string>()
+  for (const planId of planIds) for (const row of ctx.db.where('enrolments', 'planId', planId)) if (ctx.db.count('users', 'id', row.userId)) ids.add(row.userId)
+  return ids.size
 }
 
 /** An outline row as the app reads it: without its plan, and without a text lesson's content, which goes only to those who may study it. */
@@ -108,7 +120,7 @@ function outlineRecord(row: OutlineRow): OutlineRowReply {
 }
 
 function planById(ctx: ServerContext, planId: string): PlanRow | undefined {
-  return ctx.db.table('plans').find((row) => row.id === planId)
+  return ctx.db.byId('plans', planId)
 }
 
 const SEARCH = text(50, '搜索内容过长')
@@ -252,7 +264,6 @@ export const catalogCalls = [
       if (!set) return fail('课程不存在')
       const paid = paidPlanIds(ctx, user)
       const setPlans = plansOf(ctx, set.id)
-      const planIds = new Set(setPlans.map((plan) => plan.id))
       return ok<CourseSetDetailReply>({
         id: set.id,
         type: set.type,
@@ -261,8 +272,8 @@ export const catalogCalls = [
         cover: fileUrl(ctx, set.cover),
         price: OPEN_TYPES.has(set.type) ? 0 : (lowest(setPlans.map((plan) => plan.price ?? 0)) ?? 0),
         isFavorite: isFavorite(ctx, user, set.id),
-        studentNum: learnersOf(ctx, set.id).length,
-        sumLessonNum: ctx.db.table('outlineRows').filter((row) => planIds.has(row.planId) && row.type === 'lesson').length,
+        studentNum: learnerCount(ctx, set.id),
+        sumLessonNum: setPlans.reduce((sum, plan) => sum + ctx.db.where('outlineRows', 'planId', plan.id).filter((row) => row.type === 'lesson').length, 0),
         courseList: setPlans.map((plan) => planRecord(ctx, plan, paid)),
       })
     },
@@ -287,10 +298,9 @@ export const catalogCalls = [
       const plan = planById(ctx, input.courseId)
       if (!plan) return fail('课程计划不存在')
       const results = new Map<string, TaskResultRow>()
-      if (user) for (const row of ctx.db.table('taskResults')) if (row.userId === user.id) results.set(row.taskId, row)
+      if (user) for (const row of ctx.db.where('taskResults', 'userId', user.id)) results.set(row.taskId, row)
       const rows = ctx.db
-        .table('outlineRows')
-        .filter((row) => row.planId === plan.id)
+        .where('outlineRows', 'planId', plan.id)
         .map((row): OutlineRowReply => {
           const shown = outlineRecord(row)
           if (row.type !== 'lesson') return shown
@@ -312,8 +322,7 @@ export const catalogCalls = [
       const set = courseSetById(ctx, input.id)
       if (!set) return fail('课程不存在')
       return ok(
-        learnersOf(ctx, set.id)
-          .slice(0, 10)
+        learnersOf(ctx, set.id, 10)
           .map((learner): LearnerReply => ({ id: learner.id, realname: learner.realname, avatar: fileUrl(ctx, learner.avatar) })),
       )
     },

@@ -28,14 +28,13 @@ export const couponCalls = [
     auth: 'required',
     input: listInput,
     handler: ({ input, user, ctx }) => {
-      const plan = input.courseId ? ctx.db.table('plans').find((row) => row.id === input.courseId) : undefined
+      const plan = input.courseId ? ctx.db.byId('plans', input.courseId) : undefined
       if (input.courseId && !plan) return fail('课程计划不存在')
       // The learner's own unpaid order of this plan: the coupon it holds pays for the plan's next order too.
-      const openOrder = plan ? ctx.db.table('orders').find((order) => order.userId === user.id && order.orderItemType === 'course' && order.courseId === plan.id && order.status === 'created') : undefined
+      const openOrder = plan ? ctx.db.where('orders', 'userId', user.id).find((order) => order.orderItemType === 'course' && order.courseId === plan.id && order.status === 'created') : undefined
       const now = recordTime(ctx)
       const rows = ctx.db
-        .table('userCoupons')
-        .filter((coupon) => coupon.userId === user.id)
+        .where('userCoupons', 'userId', user.id)
         .flatMap((coupon): HeldCouponReply[] => {
           const batch = batchOf(ctx, coupon)
           if (!batch) return []
@@ -56,7 +55,7 @@ export const couponCalls = [
     input: listInput,
     handler: ({ input, user, ctx }) => {
       const now = recordTime(ctx)
-      const held = new Set(ctx.db.table('userCoupons').filter((coupon) => coupon.userId === user.id).map((coupon) => coupon.batchId))
+      const held = new Set(ctx.db.where('userCoupons', 'userId', user.id).map((coupon) => coupon.batchId))
       const rows = ctx.db.table('couponBatches').map((batch): OfferedCouponReply => ({
         id: batch.id,
         title: batch.title,
@@ -83,15 +82,14 @@ export const couponCalls = [
       if (!TOKEN.test(token)) return fail('优惠券不存在')
       const batch = ctx.db.table('couponBatches').find((row) => row.token === token)
       if (!batch) return fail('优惠券不存在')
-      const coupons = ctx.db.table('userCoupons')
-      if (coupons.some((coupon) => coupon.userId === user.id && coupon.batchId === batch.id)) return fail('不可重复领取')
+      if (ctx.db.where('userCoupons', 'userId', user.id).some((coupon) => coupon.batchId === batch.id)) return fail('不可重复领取')
       const now = Date.now()
       const status = batchStatus(batch, recordTime(ctx, new Date(now)))
       if (status === 'expired') return fail('优惠券已过期')
       if (status !== 'can_receive') return fail('优惠券已领完')
       batch.stock--
       const deadline = batch.deadline || recordTime(ctx, new Date(now + batch.fixedDay * DAY_MS))
-      coupons.push({ id: newId(), userId: user.id, batchId: batch.id, status: 'receive', deadline, createTime: recordTime(ctx, new Date(now)), orderId: '' })
+      ctx.db.table('userCoupons').push({ id: newId(), userId: user.id, batchId: batch.id, status: 'receive', deadline, createTime: recordTime(ctx, new Date(now)), orderId: '' })
       return ok(null, '领取成功')
     },
   }),

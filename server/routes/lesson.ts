@@ -19,16 +19,15 @@ const MAX_WATCH_SECONDS = 864_000
 
 
 function taskRow(ctx: ServerContext, taskId: string): OutlineRow | undefined {
-  return ctx.db.table('outlineRows').find((row) => row.taskId === taskId)
+  return ctx.db.first('outlineRows', 'taskId', taskId)
 }
 
 /** The user's result of one task, created on first use. */
 function resultOf(ctx: ServerContext, user: UserRow, row: OutlineRow): TaskResultRow {
-  const results = ctx.db.table('taskResults')
-  let result = results.find((item) => item.userId === user.id && item.taskId === row.taskId)
+  let result = ctx.db.where('taskResults', 'userId', user.id).find((item) => item.taskId === row.taskId)
   if (!result) {
     result = { userId: user.id, taskId: String(row.taskId), planId: row.planId, status: 'unstart', watchTime: 0 }
-    results.push(result)
+    ctx.db.table('taskResults').push(result)
   }
   return result
 }

@@ -40,7 +40,7 @@ function nonce(): string {
 }
 
 function orderOf(ctx: ServerContext, user: UserRow, orderId: string): OrderRow | undefined {
-  return ctx.db.table('orders').find((order) => order.id === orderId && order.userId === user.id)
+  return ctx.db.where('orders', 'userId', user.id).find((order) => order.id === orderId)
 }
 
 function listRow(order: OrderRow): OrderRowReply {
@@ -77,7 +77,7 @@ function detailOf(ctx: ServerContext, order: OrderRow): OrderDetailReply {
       deductList,
     }
   }
-  const plan = ctx.db.table('plans').find((row) => row.id === order.courseId)
+  const plan = ctx.db.byId('plans', order.courseId)
   return {
     ...listRow(order),
     course: plan ? { id: plan.id, courseSetId: plan.courseSetId, title: plan.title, price, coinPrice: price, cover: fileUrl(ctx, plan.cover) } : null,
@@ -153,17 +153,16 @@ export const orderCalls = [
     auth: 'required',
     input: v.object({ couponId: optionalId('优惠券'), courseId: id('课程'), payAmount: IGNORED_AMOUNT, orderType: oneOf(['MONEY', 'COIN'], '订单类型不正确') }),
     handler: ({ input, user, ctx }) => {
-      const plan = ctx.db.table('plans').find((row) => row.id === input.courseId)
+      const plan = ctx.db.byId('plans', input.courseId)
       if (!plan || plan.buyable === '0') return fail('课程计划不存在或不可购买')
       if (isFreePlan(plan)) return fail('免费课程无需购买，请直接加入')
       if (isEnrolled(ctx, user.id, plan.id)) return fail('您已购买该课程')
-      const orders = ctx.db.table('orders')
       // One unpaid order a plan: a repeated submit gets the same order back, a changed one re-prices it.
-      const open = orders.find((order) => order.userId === user.id && order.courseId === plan.id && order.status === 'created')
+      const open = ctx.db.where('orders', 'userId', user.id).find((order) => order.courseId === plan.id && order.status === 'created')
       if (open && open.couponId === input.couponId && open.orderType === input.orderType) return ok<CreatedOrderReply>({ id: open.id, sn: open.sn }, '下单成功')
       const chosen = input.couponId ? usableCoupon(ctx, user.id, input.couponId, plan, open?.id ?? '') : null
       if (input.couponId && !chosen) return fail('优惠券不可用')
-      const set = ctx.db.table('courseSets').find((row) => row.id === plan.courseSetId)
+      const set = ctx.db.byId('courseSets', plan.courseSetId)
       const item = {
         userId: user.id,
         orderItemType: 'course' as const,
@@ -184,8 +183,8 @@ export const orderCalls = [
     handler: ({ input, user, ctx }) => {
       const keep = STATUS_FILTERS[input.status]
       const rows = ctx.db
-        .table('orders')
-        .filter((order) => order.userId === user.id && keep(order))
+        .where('orders', 'userId', user.id)
+        .filter(keep)
         .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))
         .map(listRow)
       return ok(pageOf(rows, input.pageNo, input.pageSize, 8))

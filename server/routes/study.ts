@@ -15,23 +15,18 @@ const LIVE_NOT_BEGUN = ['created', 'unstart']
 const LIVE_ON_AIR = ['live', 'pause']
 
 function enrolledPlanIds(ctx: ServerContext, user: UserRow): Set<string> {
-  return new Set(
-    ctx.db
-      .table('enrolments')
-      .filter((row) => row.userId === user.id)
-      .map((row) => row.planId),
-  )
+  return new Set(ctx.db.where('enrolments', 'userId', user.id).map((row) => row.planId))
 }
 
 function tasksOf(ctx: ServerContext, planIds: Set<string>): OutlineRow[] {
-  return ctx.db.table('outlineRows').filter((row) => planIds.has(row.planId) && row.type === 'lesson' && !!row.taskId)
+  return [...planIds].flatMap((planId) => ctx.db.where('outlineRows', 'planId', planId)).filter((row) => row.type === 'lesson' && !!row.taskId)
 }
 
 function finishedTaskIds(ctx: ServerContext, user: UserRow): Set<string> {
   return new Set(
     ctx.db
-      .table('taskResults')
-      .filter((row) => row.userId === user.id && row.status === 'finish')
+      .where('taskResults', 'userId', user.id)
+      .filter((row) => row.status === 'finish')
       .map((row) => row.taskId),
   )
 }
@@ -39,7 +34,7 @@ function finishedTaskIds(ctx: ServerContext, user: UserRow): Set<string> {
 /** Finished tasks over all tasks of the plans of the set the learner takes (or has studied in). */
 function progressOf(ctx: ServerContext, user: UserRow, set: CourseSetRow): number {
   const enrolled = enrolledPlanIds(ctx, user)
-  const studied = new Set(ctx.db.table('taskResults').filter((row) => row.userId === user.id).map((row) => row.planId))
+  const studied = new Set(ctx.db.where('taskResults', 'userId', user.id).map((row) => row.planId))
   const planIds = new Set(plansOf(ctx, set.id).map((plan) => plan.id).filter((id) => enrolled.has(id) || studied.has(id)))
   const tasks = tasksOf(ctx, planIds)
   if (tasks.length === 0) return 0
@@ -63,7 +58,7 @@ function distinctSets(ctx: ServerContext, courseSetIds: string[]): CourseSetRow[
 }
 
 function planSetId(ctx: ServerContext, planId: string): string {
-  return ctx.db.table('plans').find((plan) => plan.id === planId)?.courseSetId ?? ''
+  return ctx.db.byId('plans', planId)?.courseSetId ?? ''
 }
 
 function proceedingStatus(row: OutlineRow): string {
@@ -88,8 +83,7 @@ export const studyCalls = [
         if (tasks.length > 0 && tasks.every((task) => finished.has(String(task.taskId)))) finishCourseCount++
       }
       const seconds = ctx.db
-        .table('taskResults')
-        .filter((row) => row.userId === user.id)
+        .where('taskResults', 'userId', user.id)
         .reduce((sum, row) => sum + (Number(row.watchTime) || 0), 0)
       return ok<StudyResultReply>({ finishCourseCount, joinCourseCount: enrolled.size, studyHour: Math.round((seconds / 3600) * 10) / 10 })
     },
@@ -101,8 +95,7 @@ export const studyCalls = [
     input: v.object({ ...paging(8) }),
     handler: ({ input, user, ctx }) => {
       const results = ctx.db
-        .table('taskResults')
-        .filter((row) => row.userId === user.id)
+        .where('taskResults', 'userId', user.id)
         .sort((a, b) => String(b.updateTime ?? '').localeCompare(String(a.updateTime ?? '')))
       return progressPage(ctx, user, distinctSets(ctx, results.map((row) => planSetId(ctx, row.planId))), input)
     },
@@ -114,8 +107,7 @@ export const studyCalls = [
     input: v.object({ ...paging(8) }),
     handler: ({ input, user, ctx }) => {
       const enrolments = ctx.db
-        .table('enrolments')
-        .filter((row) => row.userId === user.id)
+        .where('enrolments', 'userId', user.id)
         .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
       return progressPage(ctx, user, distinctSets(ctx, enrolments.map((row) => planSetId(ctx, row.planId))), input)
     },
