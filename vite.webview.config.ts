@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { compressedCopies } from './vite.shared'
+import { compressedCopies } from './vite.shared.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
