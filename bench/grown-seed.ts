@@ -129,6 +129,16 @@ function callsOf(buyable: string[], tasks: string[]): Measured[] {
   ]
 }
 
+/** A learner of the course set deletes their account, as learners do: the counts must stay kept counts after it. */
+async function deleteOneLearner(port: number): Promise<void> {
+  const phone = '19899999999'
+  const token = await signIn(port, phone)
+  const post = (path: string, body: unknown) => fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  await post('/demo/enrol', { phone, planId: PLAN })
+  const reply = await fetch(`http://127.0.0.1:${port}${API}user/unregisterself`, { method: 'DELETE', headers: { 'X-Access-Token': token } })
+  if (!((await reply.json()) as { success?: boolean }).success) throw new Error('the account deletion before the measures failed')
+}
+
 async function signIn(port: number, phone: string): Promise<string> {
   const reply = await fetch(`http://127.0.0.1:${port}/demo/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })
   const body = (await reply.json()) as { token?: string }
@@ -147,6 +157,7 @@ async function measureGrowth(port: number, learners: number, seconds: number): P
   try {
     await waitForServer(port, server)
     const tokens = await Promise.all(Array.from({ length: CLIENTS }, (_, client) => signIn(port, phoneOf(clientLearner(client, learners)))))
+    await deleteOneLearner(port)
     const plans = read<PlanRow>('plans')
     const buyable = plans.filter((plan) => plan.id !== PLAN && Number(plan.price) > 0 && plan.buyable !== '0').map((plan) => plan.id)
     const tasks = read<OutlineRow>('outlineRows')
@@ -170,7 +181,7 @@ export async function grownSeedLoad(port = Number(process.env.BENCH_PORT ?? 4180
   const results: Map<string, LoadFigures>[] = []
   for (const learners of sizes) results.push(await measureGrowth(port, learners, seconds))
   const label = (extra: number) => (extra ? `+${extra / 1000}k` : 'seed')
-  console.log(`\nDemo server with a grown seed: each learner added enrolled in course set 1, ${ROWS_EACH} progress rows and ${ROWS_EACH} orders; ${CLIENTS} signed-in clients, ${seconds} s a call (own process; the seed column has the clients' ${CLIENTS} learners added)`)
+  console.log(`\nDemo server with a grown seed: each learner added enrolled in course set 1, ${ROWS_EACH} progress rows and ${ROWS_EACH} orders; ${CLIENTS} signed-in clients, ${seconds} s a call (own process; the seed column has the clients' ${CLIENTS} learners added; one learner of the set has deleted their account first)`)
   console.log(`| call | ${GROWTHS.map((extra) => `${label(extra)} req/s | ${label(extra)} p99 ms`).join(' | ')} | ${label(GROWTHS.at(-1)!)}/seed req/s |`)
   console.log(`|---|${GROWTHS.map(() => '---|---|').join('')}---|`)
   for (const measured of callsOf([], [])) {

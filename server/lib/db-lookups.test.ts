@@ -20,6 +20,11 @@ describe('Db lookups', () => {
     },
   )
 
+  it('holds no enrolment of an account that is not there, which the kept learner counts would count', () => {
+    const orphans = db.table('enrolments').filter((row) => !db.byId('users', row.userId))
+    expect(orphans).toEqual([])
+  })
+
   it('counts the learners of a course set once each, however many of its plans they are in', () => {
     const fresh = new Db()
     fresh.table('plans').push(

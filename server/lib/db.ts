@@ -146,11 +146,6 @@ export class Db {
     return this.index(name).countDistinct(field, values, counted)
   }
 
-  /** How many rows have left the table since the server started. */
-  removedFrom(name: KeyedTable): number {
-    return this.index(name).removed
-  }
-
   private index(name: KeyedTable): IndexedTable<Record<string, unknown>> {
     return this.indexed.get(name)!
   }

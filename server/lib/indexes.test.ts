@@ -82,20 +82,6 @@ describe('IndexedTable', () => {
     expect(table.countDistinct('planId', [], 'userId')).toBe(0)
   })
 
-  it.each<[string, (rows: Row[]) => unknown, number]>([
-    ['push', (rows) => rows.push(row('9', 'a', 'p')), 0],
-    ['sort', (rows) => rows.sort(), 0],
-    ['splice out', (rows) => rows.splice(0, 2), 2],
-    ['splice in over a row', (rows) => rows.splice(0, 1, row('9', 'a', 'p')), 1],
-    ['pop', (rows) => rows.pop(), 1],
-    ['length = 0', (rows) => (rows.length = 0), 1],
-  ])('counts the rows that left the table after %s', (_name, change, removed) => {
-    const table = tableOf([row('1', 'a', 'p'), row('2', 'b', 'p'), row('3', 'c', 'q')])
-    expect(table.removed).toBe(0)
-    change(table.rows)
-    expect(table.removed).toBe(removed)
-  })
-
   it('refuses a change of a keyed field, which would leave the row in the wrong group', () => {
     const table = tableOf([row('1', 'a', 'p')])
     const first = table.rows[0]

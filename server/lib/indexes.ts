@@ -32,7 +32,6 @@ export class IndexedTable<T extends object> {
   private readonly indexes = new Map<Field<T>, FieldIndex<T>>()
   /** The array's length when the built indexes last matched it. */
   private synced = 0
-  private removals = 0
 
   constructor(
     readonly rows: T[],
@@ -41,12 +40,6 @@ export class IndexedTable<T extends object> {
     for (const row of rows) this.guard(row)
     this.synced = rows.length
     this.instrument()
-  }
-
-  /** How many rows have been taken out since the table was made; a change of length that no mutator made counts as one. */
-  get removed(): number {
-    if (this.rows.length !== this.synced) this.invalidate()
-    return this.removals
   }
 
   /** The rows whose `field` is `value`, in table order; a new array the caller may change. */
@@ -132,7 +125,6 @@ export class IndexedTable<T extends object> {
   }
 
   private invalidate(): void {
-    if (this.rows.length !== this.synced) this.removals++
     this.indexes.clear()
     this.synced = this.rows.length
   }
@@ -150,7 +142,6 @@ export class IndexedTable<T extends object> {
 
   /** Rows came off the array: taken out of the built indexes, or the indexes dropped if the array changed unseen before. */
   private taken(rows: T[], lengthBefore: number): void {
-    this.removals += rows.length
     if (lengthBefore !== this.synced) return this.invalidate()
     for (const [field, index] of this.indexes) for (const row of rows) if (isRow(row)) this.remove(index, field, row)
     this.synced = this.rows.length
@@ -189,10 +180,8 @@ export class IndexedTable<T extends object> {
       const before = rows.length
       const taken = (native.splice as (...spliced: unknown[]) => T[]).apply(rows, args)
       // Rows put in the middle would have to go in the middle of their groups too: rebuilt instead.
-      if (inserted.length) {
-        this.removals += taken.length
-        this.invalidate()
-      } else this.taken(taken, before)
+      if (inserted.length) this.invalidate()
+      else this.taken(taken, before)
       return taken
     })
     // What moves rows about, or puts rows in at the front, leaves the indexes to be rebuilt.
@@ -202,8 +191,6 @@ export class IndexedTable<T extends object> {
         if (name === 'unshift') for (const item of args) this.guard(item)
         if (name === 'fill') this.guard(args[0])
         const result = method.apply(rows, args)
-        // Rows written over are rows gone.
-        if ((name === 'fill' || name === 'copyWithin') && rows.length) this.removals++
         this.invalidate()
         return result === rows ? rows : result
       })

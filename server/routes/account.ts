@@ -133,6 +133,9 @@ export const accountCalls = [
       if (user.role === 'teacher') return fail('讲师账号请联系客服注销')
       const users = ctx.db.table('users')
       users.splice(users.indexOf(user), 1)
+      // An account's enrolments go with it, so a course set's learner count stays a kept count.
+      const enrolments = ctx.db.table('enrolments')
+      for (let at = enrolments.length - 1; at >= 0; at--) if (enrolments[at].userId === user.id) enrolments.splice(at, 1)
       ctx.pictures.release(user.avatar, user.id)
       // Its sign-ins end with it: a second deletion finds no user and gets the session-expired reply.
       ctx.sessions.revokeUser(user.id)

@@ -87,12 +87,8 @@ function learnersOf(ctx: ServerContext, courseSetId: string, limit: number): Use
 
 /** How many learners a course set has, each once however many of its plans they are in. */
 function learnerCount(ctx: ServerContext, courseSetId: string): number {
-  const planIds = plansOf(ctx, courseSetId).map((plan) => plan.id)
-  // Kept per plan, so the count costs nothing; only once an account has gone are its learners looked up one by one.
-  if (!ctx.db.removedFrom('users')) return ctx.db.countDistinct('enrolments', 'planId', planIds, 'userId')
-  const ids = new Set<string>()
-  for (const planId of planIds) for (const row of ctx.db.where('enrolments', 'planId', planId)) if (ctx.db.count('users', 'id', row.userId)) ids.add(row.userId)
-  return ids.size
+  // Kept per plan, so the count costs nothing; a deleted account takes its enrolments with it.
+  return ctx.db.countDistinct('enrolments', 'planId', plansOf(ctx, courseSetId).map((plan) => plan.id), 'userId')
 }
 
 /** An outline row as the app reads it: without its plan, and without a text lesson's content, which goes only to those who may study it. */
