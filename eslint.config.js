@@ -52,7 +52,7 @@ export default tseslint.config(
     files: ['server/routes/**/*.ts'],
     ignores: ['server/routes/**/*.test.ts', 'server/routes/testCalls.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./', message: 'A route module imports no other route module: move what they share to server/lib/.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\./|\\.\\./routes(/|$))', message: 'A route module imports no other route module: move what they share to server/lib/.' }] }],
     },
   },
   {

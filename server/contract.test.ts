@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The app names every server path by a key of its path table; the demo server must answer each.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { paths } from '../src/api/paths'
 import { buildServer } from './app'
@@ -32,12 +34,56 @@ afterAll(() => app.close())
 /** The route a path of the table is registered under: a `{name}` segment is a route parameter. */
 const routeOf = (path: string) => path.replace(/\{(\w+)\}/g, ':$1')
 
+const root = join(import.meta.dirname, '..')
+
+function sourcesUnder(dir: string): string[] {
+  return readdirSync(join(root, dir), { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.(ts|vue)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+}
+
+/**
+ * What the app's request functions send, read from their source: each way of sending names its
+ * method and its path key in one of these forms. A sender written some other way is not seen.
+ */
+const SENDERS: [RegExp, (match: RegExpMatchArray) => [string, string[]]][] = [
+  [/requestPath\('([A-Z]+)',([^,]*)/g, (match) => [match[1], [...match[2].matchAll(/paths\.(\w+)/g)].map((key) => key[1])]],
+  [/\b(get|post|delete)Action(?:<[^>]*>)?\('(\w+)'/g, (match) => [match[1].toUpperCase(), [match[2]]]],
+  [/\bFromDateMethod(?:<[^>]*>)?\('(\w+)'/g, (match) => ['POST', [match[1]]]],
+  [/\bhttp\.(get|postForm|postJson)\(paths\.(\w+)/g, (match) => [match[1] === 'get' ? 'GET' : 'POST', [match[2]]]],
+]
+
+function sentCalls(): [string, string, string][] {
+  const sent = new Map<string, [string, string, string]>()
+  for (const file of [...sourcesUnder('src'), ...sourcesUnder('hybrid')]) {
+    const text = readFileSync(file, 'utf8')
+    for (const [pattern, read] of SENDERS) {
+      for (const match of text.matchAll(pattern)) {
+        const [method, keys] = read(match)
+        for (const key of keys) sent.set(`${method} ${key}`, [method, key, relative(root, file)])
+      }
+    }
+  }
+  return [...sent.values()].sort()
+}
+
 describe('the path table and the demo server', () => {
   const keys = Object.keys(paths) as (keyof typeof paths)[]
 
   it.each(keys.filter((key) => !(key in NOT_ANSWERED)))('answers %s', (key) => {
     const url = routeOf(paths[key])
     expect(METHODS.some((method) => app.hasRoute({ method, url }))).toBe(true)
+  })
+
+  const sent = sentCalls().filter(([, key]) => !(key in NOT_ANSWERED))
+
+  it('finds the senders it checks', () => {
+    expect(sent.length).toBeGreaterThan(100)
+  })
+
+  it.each(sent)('answers %s %s as the app sends it (%s)', (method, key) => {
+    expect(key in paths).toBe(true)
+    expect(app.hasRoute({ method, url: routeOf(paths[key as keyof typeof paths]) })).toBe(true)
   })
 
   it('lists as not answered only keys of the table that it really does not answer', () => {
