@@ -3,7 +3,7 @@
 // ends as the server holds it.
 import { readFileSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test'
-import { connectedDevice, readSmsInbox, signInAs, topPage, uniquePhone, type DemoSession } from './support'
+import { connectedDevice, readSmsInbox, setFirstPayPassword, signInAs, topPage, uniquePhone, type DemoSession } from './support'
 
 const API = '/corvane-boot/app/'
 const DISCOVERY = 'pages/main/main'
@@ -356,12 +356,7 @@ const ACTIONS: ActionCase[] = [
       const nextCode = await readSmsInbox(page, await connectedDevice(page, request))
       await expect(top.locator('[data-test="balance"]')).toHaveText('余额 300')
       await top.getByRole('button', { name: '提交订单' }).click()
-      const panel = page.locator('.pay-password')
-      await panel.getByPlaceholder('请输入新密码').fill('135790')
-      await panel.getByPlaceholder('请输再次输入密码').fill('135790')
-      await panel.getByRole('button', { name: '发送验证码' }).click()
-      await panel.getByPlaceholder('请输入验证码').fill(await nextCode())
-      await panel.getByRole('button', { name: '确定' }).click()
+      await setFirstPayPassword(page, nextCode)
     },
     mask: '支付中',
   },

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { connectedDevice, readSmsInbox, signInAs, topPage, uniquePhone, type DemoSession } from './support'
+import { connectedDevice, readSmsInbox, setFirstPayPassword, signInAs, topPage, uniquePhone, type DemoSession } from './support'
 
 const JS_COURSE = '/packageList/list/course-middle/course-middle?id=1700000000000000001&type=normal'
 const CHECKOUT = 'packageList/list/confirm-order/confirm-order'
@@ -121,12 +121,7 @@ test.describe('iOS road', () => {
     await expect(checkout(page).locator('[data-test="total"]')).toHaveText('99')
     await expect(checkout(page).locator('[data-test="balance"]')).toHaveText('余额 300')
     await checkout(page).getByRole('button', { name: '提交订单' }).click()
-    const panel = page.locator('.pay-password')
-    await panel.getByPlaceholder('请输入新密码').fill('135790')
-    await panel.getByPlaceholder('请输再次输入密码').fill('135790')
-    await panel.getByRole('button', { name: '发送验证码' }).click()
-    await panel.getByPlaceholder('请输入验证码').fill(await nextCode())
-    await panel.getByRole('button', { name: '确定' }).click()
+    await setFirstPayPassword(page, nextCode)
     await expect(topPage(page, 'packageList/list/confirm-order/pay-success/pay-success').getByText('支付成功！')).toBeVisible()
     const account = await request.post('/corvane-boot/app/user/virtualaccount/getUserVirtualAccount', { headers: { 'X-Access-Token': session.token } })
     expect((await account.json()).result.amount).toBe(201)

@@ -76,3 +76,13 @@ export async function readSmsInbox(page: Page, device: string): Promise<() => Pr
     return /\d{6}/.exec(body)![0]
   }
 }
+
+/** Sets a first pay password in the checkout's panel, with the SMS code the demo device receives. */
+export async function setFirstPayPassword(page: Page, nextCode: () => Promise<string>, password = '135790'): Promise<void> {
+  const panel = page.locator('.pay-password')
+  await panel.getByPlaceholder('请输入新密码').fill(password)
+  await panel.getByPlaceholder('请输再次输入密码').fill(password)
+  await panel.getByRole('button', { name: '发送验证码' }).click()
+  await panel.getByPlaceholder('请输入验证码').fill(await nextCode())
+  await panel.getByRole('button', { name: '确定' }).click()
+}
