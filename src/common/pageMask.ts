@@ -1,8 +1,9 @@
-// The loading mask of a page whose several loads end it together. Beside the page requests rather
-// than among them, so the start-up chunk does not carry it.
+// One loading mask that a page shows and hides itself: for a page whose several loads end it
+// together, and for a list whose latest load owns it. Beside the page requests rather than among
+// them, so the start-up chunk does not carry it.
 import { usePageLoading } from './pageRequest'
 
-/** The page's one loading mask, for a page whose several loads end it together. */
+/** One loading mask of the page, shown and hidden by its owner. */
 export interface PageMask {
   /** Puts the mask up; a hold still up from an earlier show is replaced, not added to. */
   show: () => void

@@ -7,7 +7,8 @@
 // takes it down.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { RecordPage, Sent } from '@/api/types'
-import { usePageLoading, usePageRequest } from './pageRequest'
+import { usePageRequest } from './pageRequest'
+import { usePageMask } from './pageMask'
 import { useSessionExpiry } from './sessionExpiry'
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -64,22 +65,17 @@ export function usePagedList<T>(load: PageLoader<T>, pageSize: number, options: 
     },
   })
 
-  const hold = usePageLoading()
-  let releaseLoading: (() => void) | null = null
+  // The indicator belongs to the latest load: the one it supersedes hands it over, not down.
+  const indicator = options.loading ? usePageMask(options.loading.text, options.loading.mask ?? true) : null
   let runs = 0
 
   function run(page: number, quiet = false): Promise<boolean> {
     const mine = ++runs
     status.value = 'loading'
-    // The indicator belongs to the latest load: the one it supersedes hands it over, not down.
-    const previous = releaseLoading
-    releaseLoading = options.loading && !quiet ? hold(options.loading.text, options.loading.mask ?? true) : null
-    previous?.()
+    if (quiet) indicator?.hide()
+    else indicator?.show()
     return request.run(page).then((applied) => {
-      if (mine === runs) {
-        releaseLoading?.()
-        releaseLoading = null
-      }
+      if (mine === runs) indicator?.hide()
       return applied && status.value !== 'error'
     })
   }

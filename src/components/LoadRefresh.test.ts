@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoadRefresh from './LoadRefresh.vue'
 import { footerText, pullStep } from './loadRefresh'
-import { useFakeSight } from './testSight'
+import { flushSight, useFakeSight } from './testSight'
 
 const sight = useFakeSight()
 
@@ -114,9 +114,6 @@ describe('the own pull-to-refresh list', () => {
 })
 
 describe('the own list footer', () => {
-  const flush = async () => {
-    for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0))
-  }
   const loadOver = (wrapper: ReturnType<typeof mount>) => (wrapper.vm as unknown as { loadOver(): void }).loadOver()
 
   function mountList(props: Record<string, unknown>) {
@@ -126,52 +123,52 @@ describe('the own list footer', () => {
 
   it('asks for more once its footer is on screen while pages are left, then waits for loadOver', async () => {
     const { wrapper, footer } = mountList({ pageNo: 1, totalPageNo: 3 })
-    await flush()
+    await flushSight()
     expect(footer().text()).toBe('上拉加载更多')
     expect(wrapper.emitted('loadMore')).toBeUndefined()
     sight.setOnScreen(true)
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
     expect(footer().text()).toBe('加载中...')
     sight.setOnScreen(false)
     sight.setOnScreen(true)
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
     // The next page arrives and leaves the footer on screen: the one after is asked for.
     loadOver(wrapper)
     await wrapper.setProps({ pageNo: 2 })
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toHaveLength(2)
   })
 
   it('does not ask again at once when the host had nothing to load', async () => {
     sight.setOnScreen(true)
     const { wrapper } = mountList({ pageNo: 0, totalPageNo: 1 })
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
     loadOver(wrapper)
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
   })
 
   it('on the last page shows "已经到底啦~" and asks for nothing', async () => {
     sight.setOnScreen(true)
     const { wrapper, footer } = mountList({ pageNo: 1, totalPageNo: 1 })
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toBeUndefined()
     expect(footer().text()).toBe('已经到底啦~')
   })
 
   it('after a failed load offers the retry: its coming on screen or a tap asks again, its staying there does not', async () => {
     const { wrapper, footer } = mountList({ pageNo: 2, totalPageNo: 3, error: true })
-    await flush()
+    await flushSight()
     expect(footer().text()).toBe('加载失败，点击重试')
     expect(wrapper.emitted('loadMore')).toBeUndefined()
     sight.setOnScreen(true)
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
     loadOver(wrapper)
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
     await footer().get('button').trigger('click')
     expect(wrapper.emitted('loadMore')).toHaveLength(2)
@@ -181,7 +178,7 @@ describe('the own list footer', () => {
   it('passes every scroll on as "scrolltoupper" and loads nothing on a scroll', async () => {
     const { wrapper } = mountList({ pageNo: 1, totalPageNo: 3 })
     await wrapper.get('.own-load-refresh-list').trigger('scroll')
-    await flush()
+    await flushSight()
     expect(wrapper.emitted('scrolltoupper')).toHaveLength(1)
     expect(wrapper.emitted('loadMore')).toBeUndefined()
   })

@@ -7,13 +7,10 @@ import { inPage } from '@/common/testPage'
 import { PAGE_CONTEXT } from '@/container/page-context'
 import { usePagedList, type PagedStatus } from '@/common/usePagedList'
 import { footerStatusOf, footerTextOf, LIST_TEXTS } from './listFooter'
-import { useFakeSight } from './testSight'
+import { flushSight, useFakeSight } from './testSight'
 import PagedRows from './PagedRows.vue'
 
 const sight = useFakeSight()
-const flush = async () => {
-  for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
 
 type Answer = 'refused' | 'offline' | number
 
@@ -55,7 +52,7 @@ describe('the paged rows', () => {
     sight.setOnScreen(true)
     const { list, asked, footer, wrapper } = drawn(20)
     await list.restart()
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 2, 3])
     expect(wrapper.findAll('.row')).toHaveLength(20)
     expect(footer().text()).toBe('没有更多了')
@@ -64,10 +61,10 @@ describe('the paged rows', () => {
   it('waits while the footer is off screen and loads as it comes on screen', async () => {
     const { list, asked } = drawn(20)
     await list.restart()
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1])
     sight.setOnScreen(true)
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 2, 3])
   })
 
@@ -78,15 +75,15 @@ describe('the paged rows', () => {
     const { list, asked, footer, wrapper } = drawn(20, [1, failure])
     await list.restart()
     sight.setOnScreen(true)
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 2])
     expect(wrapper.findAll('.row')).toHaveLength(8)
     expect(footer().text()).toBe('加载失败，点击重试')
     // A footer that merely stays on screen does not ask the failed page again and again.
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 2])
     await footer().get('button').trigger('click')
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 2, 2, 3])
     expect(wrapper.findAll('.row')).toHaveLength(20)
   })
@@ -95,52 +92,52 @@ describe('the paged rows', () => {
     sight.setOnScreen(true)
     // Nothing asked yet: a footer on screen starts the list itself.
     const { asked } = drawn(20, ['offline'])
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1])
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1])
     sight.setOnScreen(false)
     sight.setOnScreen(true)
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 1, 2, 3])
   })
 
   it('does not ask a failed page again by itself when its page is uncovered', async () => {
     sight.setOnScreen(true)
     const { asked, test, footer } = drawn(20, ['offline'])
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1])
     // The sign-in page covers the list, then the learner comes back.
     test.hide()
     sight.setOnScreen(false)
-    await flush()
+    await flushSight()
     test.show()
     sight.setOnScreen(true)
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1])
     await footer().get('button').trigger('click')
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 1, 2, 3])
   })
 
   it('a list on a tab that is not shown asks for nothing until its tab is', async () => {
     sight.setOnScreen(true)
     const { asked, wrapper } = drawn(20, [], undefined, false)
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([])
     await wrapper.setProps({ active: true })
-    await flush()
+    await flushSight()
     expect(asked()).toEqual([1, 2, 3])
   })
 
   it('an empty list says nothing at its end; a list may name its own texts', async () => {
     const plain = drawn(0)
     await plain.list.restart()
-    await flush()
+    await flushSight()
     expect(plain.footer().text()).toBe('')
     const teachers = drawn(0, [], { end: '没有更多数据了', empty: '没有更多数据了' })
     await teachers.list.restart()
-    await flush()
+    await flushSight()
     expect(teachers.footer().text()).toBe('没有更多数据了')
   })
 })

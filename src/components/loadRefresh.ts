@@ -1,5 +1,5 @@
 // Rules of our own pull-to-refresh list.
-import { RETRY_TEXT, type FooterStatus } from './listFooter'
+import { footerTextOf, RETRY_TEXT, type FooterStatus, type FooterTexts } from './listFooter'
 
 /** A pull this far (px) arms the refresh; the list never moves further down. */
 export const PULL_THRESHOLD = 60
@@ -15,13 +15,11 @@ export interface FooterState {
   totalPageNo: number
 }
 
+const TEXTS: FooterTexts = { more: '上拉加载更多', loading: '加载中...', error: RETRY_TEXT, end: '已经到底啦~', empty: '暂无数据' }
+
 export function footerText(state: FooterState): string {
-  if (!state.isLoadMore) return ''
-  if (state.loading) return '加载中...'
-  if (state.error) return RETRY_TEXT
-  if (state.pageNo < state.totalPageNo) return '上拉加载更多'
-  if (state.totalPageNo === 0) return '暂无数据'
-  return '已经到底啦~'
+  // A list with a page to its name has rows: the page count stands for the row count here.
+  return state.isLoadMore ? footerTextOf(footerStatus(state), state.totalPageNo, TEXTS) : ''
 }
 
 export interface PullStep {
@@ -39,13 +37,9 @@ export function pullStep(distance: number): PullStep {
   return { moving: true, refresh: true, offset: PULL_THRESHOLD }
 }
 
-export function canLoadMore(state: Pick<FooterState, 'loading' | 'pageNo' | 'totalPageNo'>): boolean {
-  return !state.loading && state.pageNo < state.totalPageNo
-}
-
 /** What the footer is about; a failed load is tried again from it, whatever the page count says. */
 export function footerStatus(state: Omit<FooterState, 'isLoadMore'>): FooterStatus {
   if (state.loading) return 'loading'
   if (state.error) return 'error'
-  return canLoadMore(state) ? 'more' : 'end'
+  return state.pageNo < state.totalPageNo ? 'more' : 'end'
 }

@@ -50,3 +50,8 @@ export function useFakeSight(): { setOnScreen: (value: boolean) => void } {
     },
   }
 }
+
+/** Lets a few rounds of timers run: the stand-in reports in a timer, and the footer answers it in one. */
+export async function flushSight(): Promise<void> {
+  for (let round = 0; round < 4; round++) await new Promise((resolve) => setTimeout(resolve, 0))
+}

@@ -1,8 +1,9 @@
 // The loading mask has owners: it stays up while any owner holds it, so one request settling never
 // hides another's mask, and a page can hand its holds back all at once when it closes.
-import { hideLoading, showLoading } from './ui'
+import { hideLoading, loadingIsShown, showLoading } from './ui'
 
-const loadingOwners = new Set<symbol>()
+/** The owners in the order they took the indicator, with what each asked it to show. */
+const loadingOwners = new Map<symbol, { title: string; mask: boolean }>()
 
 /**
  * Shows the loading indicator for one owner. The returned release hides it once every owner has
@@ -11,10 +12,15 @@ const loadingOwners = new Set<symbol>()
  */
 export function holdLoading(title = '加载中', mask = true): () => void {
   const owner = Symbol(title)
-  loadingOwners.add(owner)
+  loadingOwners.set(owner, { title, mask })
   showLoading(title, mask)
   return () => {
+    const wasShown = [...loadingOwners.keys()].at(-1) === owner
     if (!loadingOwners.delete(owner)) return
-    if (loadingOwners.size === 0) hideLoading()
+    const newest = [...loadingOwners.values()].at(-1)
+    if (!newest) hideLoading()
+    // The indicator shows its newest owner's text and mask: a load that leaves taps free must not
+    // stay behind a mask that ended. A toast that took its place meanwhile is left on screen.
+    else if (wasShown && loadingIsShown()) showLoading(newest.title, newest.mask)
   }
 }

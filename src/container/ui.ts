@@ -50,6 +50,11 @@ export function showLoading(title = '加载中', mask = true): void {
   void load().then(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
 }
 
+/** Whether the loading indicator is up (a later toast takes its place). */
+export function loadingIsShown(): boolean {
+  return loadingShown
+}
+
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
