@@ -2,8 +2,8 @@
 // through `usePageAction`. What belongs to the page (its fields, toasts, the next page) stops when
 // the page closes, and no toast shows while the page is covered or the app is in the background;
 // what belongs to the app (the loading mask, the session, stored records, storage) always completes:
-// the mask is released on settle or close, whichever comes first, and `commit` runs on every success
-// of the session that sent the request.
+// the mask is released on settle or close, whichever comes first, and `commit` runs on an action's
+// success or a load's newest reply while the session that sent it lasts.
 import { computed, getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePage } from '@/container/lifecycle'
 import { showToast, toast, type ToastIcon } from '@/container/ui'
